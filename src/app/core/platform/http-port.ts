@@ -1,0 +1,109 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { CapacitorHttp } from '@capacitor/core';
+
+/** What came back from the server: the HTTP status and the body as text. */
+export interface HttpAnswer {
+  status: number;
+  body: string;
+}
+
+/**
+ * Posts a JSON text and hands back the answer as it came. Resolves for every
+ * HTTP answer, error statuses included; rejects when no answer arrives (network
+ * failure or `signal` aborted).
+ */
+export abstract class HttpPort {
+  abstract postJson(url: string, body: string, signal: AbortSignal): Promise<HttpAnswer>;
+}
+
+export class NoAnswerError extends Error {
+  override name = 'NoAnswerError';
+}
+
+/** Angular's HttpClient: the browser build, where the app is served from the server's origin. */
+export class BrowserHttpPort extends HttpPort {
+  constructor(private readonly http: HttpClient) {
+    super();
+  }
+
+  postJson(url: string, body: string, signal: AbortSignal): Promise<HttpAnswer> {
+    return new Promise<HttpAnswer>((resolve, reject) => {
+      if (signal.aborted) return reject(new NoAnswerError('aborted'));
+      const sub = this.http
+        .post(url, body, {
+          headers: { 'Content-Type': 'application/json' },
+          observe: 'response',
+          responseType: 'text',
+        })
+        .subscribe({
+          next: (res) => resolve({ status: res.status, body: res.body ?? '' }),
+          error: (err: unknown) => {
+            if (err instanceof HttpErrorResponse && err.status > 0) {
+              resolve({ status: err.status, body: typeof err.error === 'string' ? err.error : '' });
+            } else {
+              reject(new NoAnswerError('no answer'));
+            }
+          },
+        });
+      // Unsubscribing aborts the request.
+      signal.addEventListener('abort', () => {
+        sub.unsubscribe();
+        reject(new NoAnswerError('aborted'));
+      });
+    });
+  }
+}
+
+/** Capacitor's native HTTP on the phone, so the requests are not cross-origin. */
+export class NativeHttpPort extends HttpPort {
+  async postJson(url: string, body: string, signal: AbortSignal): Promise<HttpAnswer> {
+    if (signal.aborted) throw new NoAnswerError('aborted');
+    const aborted = new Promise<never>((_, reject) =>
+      signal.addEventListener('abort', () => reject(new NoAnswerError('aborted'))),
+    );
+    const request = CapacitorHttp.post({
+      url,
+      headers: { 'Content-Type': 'application/json' },
+      data: body,
+      responseType: 'text',
+    }).then(
+      (res) => ({ status: res.status, body: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }),
+      () => {
+        throw new NoAnswerError('no answer');
+      },
+    );
+    return Promise.race([request, aborted]);
+  }
+}
+
+/** Fake for tests: answers from a queue of handlers and records each request. */
+export class FakeHttpPort extends HttpPort {
+  readonly requests: { url: string; body: string }[] = [];
+  private readonly handlers: ((url: string, body: string) => HttpAnswer | Promise<HttpAnswer>)[] = [];
+
+  /** Queues the answer of the next request; a handler that throws means no answer. */
+  answer(handler: HttpAnswer | ((url: string, body: string) => HttpAnswer | Promise<HttpAnswer>)): void {
+    this.handlers.push(typeof handler === 'function' ? handler : () => handler);
+  }
+
+  /** Queues a JSON answer with status 200. */
+  answerJson(value: unknown): void {
+    this.answer({ status: 200, body: JSON.stringify(value) });
+  }
+
+  async postJson(url: string, body: string, signal: AbortSignal): Promise<HttpAnswer> {
+    this.requests.push({ url, body });
+    const handler = this.handlers.shift();
+    if (!handler) {
+      // No answer queued: the request hangs until aborted.
+      return new Promise<HttpAnswer>((_, reject) =>
+        signal.addEventListener('abort', () => reject(new NoAnswerError('aborted'))),
+      );
+    }
+    try {
+      return await handler(url, body);
+    } catch {
+      throw new NoAnswerError('no answer');
+    }
+  }
+}

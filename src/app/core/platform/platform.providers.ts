@@ -1,0 +1,19 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { Capacitor } from '@capacitor/core';
+import { BrowserDeviceStore, DeviceStore, SecureDeviceStore } from './device-store';
+import { BrowserHttpPort, HttpPort, NativeHttpPort } from './http-port';
+
+/** The platform adapters of the running shell: phone or browser. */
+export function providePlatform(): EnvironmentProviders {
+  const native = Capacitor.isNativePlatform();
+  const providers: Provider[] = [
+    { provide: DeviceStore, useFactory: () => (native ? new SecureDeviceStore() : new BrowserDeviceStore()) },
+    {
+      provide: HttpPort,
+      useFactory: (http: HttpClient) => (native ? new NativeHttpPort() : new BrowserHttpPort(http)),
+      deps: [HttpClient],
+    },
+  ];
+  return makeEnvironmentProviders([provideHttpClient(), ...providers]);
+}

@@ -1,0 +1,127 @@
+import { Injectable, inject } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import type { OverlayEventDetail } from '@ionic/core';
+import DOMPurify from 'dompurify';
+import { CountryEntry, countryList } from './country-list';
+import { shortDay } from './dates';
+import { escapeHtml } from './html';
+import { ServerReply } from './records';
+
+export const SERVER_ERROR_TEXT = 'Server Error. Please contact your support.';
+export const GENERIC_ERROR_TEXT = 'Something went wrong, Please contact administrator.';
+
+/** A loader being made or shown; `closed` once hidden, also before it exists. */
+interface LoaderSlot {
+  closed: boolean;
+  overlay?: HTMLIonLoadingElement;
+}
+
+/** What every screen needs to tell the user something, and the rule that turns a reply into its payload. */
+@Injectable({ providedIn: 'root' })
+export class UtilityService {
+  private readonly toastCtrl = inject(ToastController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  private loader: LoaderSlot | null = null;
+
+  /** A toast at the bottom of the screen; the text shows as plain text. */
+  showMessage(message: string, duration = 5000): void {
+    this.toastCtrl
+      .create({ message: escapeHtml(message), duration, position: 'bottom' })
+      .then((toast) => toast.present())
+      .catch(() => undefined);
+  }
+
+  /** The toast for a call that failed in transport. */
+  serverError(duration = 5000): void {
+    this.showMessage(SERVER_ERROR_TEXT, duration);
+  }
+
+  /** Replaces the current loader by a new one; completes once it is shown (or once it is known to be hidden already). */
+  async showLoading(timeoutSeconds = 10, message = 'Processing'): Promise<void> {
+    this.closeLoader();
+    const slot: LoaderSlot = { closed: false };
+    this.loader = slot;
+    const overlay = await this.loadingCtrl.create({
+      message: escapeHtml(message),
+      duration: timeoutSeconds * 1000,
+      spinner: 'lines-sharp',
+      backdropDismiss: false,
+      animated: true,
+    });
+    slot.overlay = overlay;
+    // Hidden or replaced while it was being made: it never appears.
+    if (slot.closed) return;
+    await overlay.present();
+  }
+
+  /** Closes the current loader; nothing happens when there is none or it already closed. */
+  async hideLoading(): Promise<void> {
+    this.closeLoader();
+  }
+
+  private closeLoader(): void {
+    const slot = this.loader;
+    if (!slot || slot.closed) return;
+    slot.closed = true;
+    // An overlay still being made is skipped by showLoading once it exists.
+    slot.overlay?.dismiss().catch(() => undefined);
+  }
+
+  /** An alert with one "OK"; `message` may hold simple markup (callers escape server text in it). */
+  async showAlert(message: string, header = 'Heads Up!'): Promise<void> {
+    const alert = await this.alertCtrl.create({ header, message, buttons: ['OK'], cssClass: 'custom' });
+    await alert.present();
+  }
+
+  /** A "Yes"/"No" question; completes when it closes, with role "yes", "no" or another role for any other close. */
+  async showConfirm(header = 'Confirm', subHeader = 'Are you sure?', message = ''): Promise<OverlayEventDetail> {
+    const alert = await this.alertCtrl.create({
+      header,
+      subHeader,
+      message,
+      buttons: [
+        { text: 'Yes', role: 'yes' },
+        { text: 'No', role: 'no' },
+      ],
+    });
+    await alert.present();
+    return alert.onDidDismiss();
+  }
+
+  /**
+   * The payload of a reply whose status flag is true (undefined when it has
+   * none); otherwise shows the server's message, or the generic text when it
+   * has none, and gives the fallback.
+   */
+  parseServerResponse<T, F>(reply: ServerReply<T> | null | undefined, fallback: F): T | F | undefined {
+    const result = reply?.result;
+    const status = typeof result === 'object' && result !== null ? result.status : undefined;
+    if (typeof status === 'object' && status !== null && status.status === true) return result!.data;
+    const message = typeof status === 'object' && status !== null ? status.message : undefined;
+    this.showMessage(typeof message === 'string' && message.trim() !== '' ? message : GENERIC_ERROR_TEXT);
+    return fallback;
+  }
+
+  /** Server HTML for display as rich text: markup kept, scripts, handlers and script addresses removed. */
+  sanitizeContent(html: unknown): SafeHtml {
+    const clean = typeof html === 'string' ? DOMPurify.sanitize(html) : '';
+    return this.sanitizer.bypassSecurityTrustHtml(clean);
+  }
+
+  /** The local day in the server's short form, 2023-3-7; empty text for no valid date. */
+  formatDate(date: Date | string): string {
+    return shortDay(date);
+  }
+
+  getCountryList(): readonly CountryEntry[] {
+    return countryList;
+  }
+
+  getCountryImage(country: CountryEntry): string {
+    return '/assets/country_flags/' + country.code + '.svg';
+  }
+}
