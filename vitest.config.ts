@@ -6,6 +6,8 @@ import SummaryReporter from './tools/test/summary-reporter';
 export default defineConfig({
   test: {
     environment: 'jsdom',
+    // A zone west of UTC, so that a UTC day and the local day differ in the date tests.
+    env: { TZ: 'America/New_York' },
     server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },
     globalSetup: ['./tools/test/loopback-server.ts'],
     reporters: ['default', new SummaryReporter()],

@@ -1,0 +1,5 @@
+package app.schoolclient.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
