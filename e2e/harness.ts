@@ -65,6 +65,6 @@ export function builtSettings(): Record<string, unknown> {
 /** Serves the build with the given settings text (null: no settings file at all). */
 export async function serveApp(settings?: string | null): Promise<StaticServer> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('no build: run npm run build first');
-  const overrides = settings === undefined ? {} : { '/assets/settings.json': settings };
+  const overrides: Record<string, string | null> = settings === undefined ? {} : { '/assets/settings.json': settings };
   return startStaticServer({ overrides });
 }

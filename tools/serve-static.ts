@@ -2,7 +2,7 @@
 // index.html (the router's addresses). `overrides` replaces single files, so a
 // run can hand the app its own settings file (null: answer 404).
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,11 +38,13 @@ export interface StaticOptions {
   overrides?: Record<string, string | null>;
 }
 
-export async function startStaticServer(opts: StaticOptions = {}): Promise<StaticServer> {
-  const root = resolve(opts.root ?? DIST);
-  if (!existsSync(join(root, 'index.html'))) throw new Error(`no built app in ${root}: run npm run build first`);
-  const overrides = opts.overrides ?? {};
-  const server = createServer((req, res) => {
+/** A request handler that serves the built app from `root`; see the top of this file. */
+export function staticHandler(
+  root: string,
+  overrides: Record<string, string | null> = {},
+): (req: IncomingMessage, res: ServerResponse) => void {
+  root = resolve(root);
+  return (req, res) => {
     let pathname: string;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -76,7 +78,18 @@ export async function startStaticServer(opts: StaticOptions = {}): Promise<Stati
     }
     res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream' });
     createReadStream(target).pipe(res);
-  });
+  };
+}
+
+/** Checks that a build is there to serve. */
+export function assertBuilt(root = DIST): void {
+  if (!existsSync(join(root, 'index.html'))) throw new Error(`no built app in ${root}: run npm run build first`);
+}
+
+export async function startStaticServer(opts: StaticOptions = {}): Promise<StaticServer> {
+  const root = resolve(opts.root ?? DIST);
+  assertBuilt(root);
+  const server = createServer(staticHandler(root, opts.overrides));
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(opts.port ?? 0, '127.0.0.1', ok);

@@ -1,0 +1,108 @@
+// The four sign-in calls. They carry no session and no context; each checks
+// the database name and answers with the sign-in result (session and user).
+import { randomInt } from 'node:crypto';
+import type { CallContext, Route } from '../context';
+import type { User } from '../data';
+import { verifyIdToken } from '../firebase';
+import { verifyPassword } from '../passwords';
+import { isObject, ok, Refusal, refuse, textParam, type Reply } from '../rpc';
+
+function checkDb(ctx: CallContext): void {
+  const db = textParam(ctx.params, 'db', { required: true });
+  if (db !== ctx.settings.db) throw new Refusal(`Unknown database "${db}".`);
+}
+
+/** The sign-in result: a new session and the user. */
+function signedIn(ctx: CallContext, user: User): Reply {
+  const session_id = ctx.sessions.open(user.id);
+  return ok(
+    {
+      session_info: { session_id, uid: user.id, db: ctx.settings.db, server_version: '17.0' },
+      user_info: { id: user.id, name: user.name, image_url: user.image_url, login: user.login, email: user.email },
+    },
+    'Login successful.',
+  );
+}
+
+/** Digits of a phone number with its "+", so "+91 98765-43210" and "+919876543210" match. */
+export function normalPhone(phone: string): string {
+  return phone.replace(/[^\d+]/g, '');
+}
+
+function authenticate(ctx: CallContext): Reply {
+  const login = textParam(ctx.params, 'login', { required: true })!;
+  checkDb(ctx);
+  const password = textParam(ctx.params, 'password', { required: true })!;
+  const user = ctx.data.data.users.find((u) => u.login === login);
+  // The hash is checked even for an unknown login, so timing tells nothing.
+  const hash = user?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
+  if (!verifyPassword(password, hash) || !user) return refuse('Wrong login or password.');
+  return signedIn(ctx, user);
+}
+
+async function firebaseAuthenticate(ctx: CallContext): Promise<Reply> {
+  const token = textParam(ctx.params, 'token', { required: true })!;
+  checkDb(ctx);
+  if (!ctx.settings.firebase.emulatorUrl) return refuse('Phone and Google sign-in are not available on this server.');
+  const account = await verifyIdToken(token, ctx.settings.firebase);
+  if (!account) return refuse('The sign-in token is not valid. Please sign in again.');
+  const phone = account.phoneNumber ? normalPhone(account.phoneNumber) : null;
+  const email = account.email?.toLowerCase() ?? null;
+  const user = ctx.data.data.users.find(
+    (u) => (phone && normalPhone(u.phone) === phone) || (email && u.email.toLowerCase() === email),
+  );
+  if (user) return signedIn(ctx, user);
+
+  const signup = ctx.params['signup_data'];
+  if (signup === undefined || signup === null || signup === false) {
+    return refuse('No account was found for this phone number. Please sign up.');
+  }
+  if (!isObject(signup)) return refuse('Invalid parameter signup_data: expected an object.');
+  const name = typeof signup['name'] === 'string' ? signup['name'].trim() : '';
+  if (!name) return refuse('Please enter the name of the student.');
+  // The account takes the phone number that Firebase verified, never one the form names.
+  const created: User = {
+    id: ctx.data.nextUserId(),
+    login: phone ?? email ?? account.uid,
+    password_hash: '',
+    name,
+    image_url: false,
+    phone: phone ?? '',
+    email: email ?? (typeof signup['email'] === 'string' ? signup['email'] : ''),
+    roles: [...ctx.data.data.signup.roles],
+    company_ids: [ctx.data.data.signup.company_id],
+    current_company_id: ctx.data.data.signup.company_id,
+    current_ac_session_id: ctx.data.institute(ctx.data.data.signup.company_id)?.ac_sessions.find((s) => s.is_current_session)?.id ?? 0,
+    children: [],
+  };
+  ctx.data.data.users.push(created);
+  return signedIn(ctx, created);
+}
+
+function sendOtp(ctx: CallContext): Reply {
+  const mobile = textParam(ctx.params, 'mobile', { required: true })!;
+  checkDb(ctx);
+  const user = ctx.data.data.users.find((u) => normalPhone(u.phone) === normalPhone(mobile));
+  if (!user) return refuse('No account was found for this mobile number.');
+  ctx.otps.set(normalPhone(mobile), String(randomInt(100000, 1000000)));
+  return ok({}, 'A one-time code has been sent to your mobile.');
+}
+
+function verifyOtp(ctx: CallContext): Reply {
+  const mobile = textParam(ctx.params, 'mobile', { required: true })!;
+  const otp = textParam(ctx.params, 'otp', { required: true })!;
+  checkDb(ctx);
+  const key = normalPhone(mobile);
+  const expected = ctx.otps.get(key);
+  const user = ctx.data.data.users.find((u) => normalPhone(u.phone) === key);
+  if (!expected || expected !== otp.trim() || !user) return refuse('The code is not valid.');
+  ctx.otps.delete(key);
+  return signedIn(ctx, user);
+}
+
+export const routes: Route[] = [
+  { path: '/api/user/authenticate', access: 'public', handler: authenticate },
+  { path: '/api/firebase/authenticate', access: 'public', handler: firebaseAuthenticate },
+  { path: '/api/auth/send_otp', access: 'public', handler: sendOtp },
+  { path: '/api/auth/verify_otp', access: 'public', handler: verifyOtp },
+];

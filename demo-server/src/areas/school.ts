@@ -1,0 +1,90 @@
+// School records: classes with their sections, and students.
+import type { CallContext, Route } from '../context';
+import { publicRecord, type Student } from '../data';
+import { flagParam, idParam, ok, Refusal, textParam, type Reply } from '../rpc';
+import { roleParam } from './account';
+
+/** Roles that may look up any student of their institute. */
+const STAFF = ['Manager', 'Faculty'];
+
+function isStaff(ctx: CallContext): boolean {
+  return ctx.user.roles.some((r) => STAFF.includes(r));
+}
+
+function classInfo(ctx: CallContext): Reply {
+  const loadBatch = ctx.params['load_batch'];
+  if (loadBatch !== undefined && loadBatch !== null && loadBatch !== 0 && loadBatch !== 1) {
+    throw new Refusal('Invalid parameter load_batch: expected 1 or 0.');
+  }
+  roleParam(ctx);
+  const classes = ctx.data.data.classes
+    .filter((c) => c.company_id === ctx.company.id)
+    .map((c) => ({ ...publicRecord(c), batches: loadBatch === 1 ? c.batches : [] }));
+  return ok({ class: classes });
+}
+
+function summaryOf(ctx: CallContext, students: Student[]): unknown[] {
+  const [total, boys, girls, present, fees] = ctx.data.data.summary_icons;
+  const due = students.length * 1500;
+  return [
+    { icon: total[0], total: students.length, name: total[1] },
+    { icon: boys[0], total: students.filter((s) => s.gender === 'm').length, name: boys[1] },
+    { icon: girls[0], total: students.filter((s) => s.gender === 'f').length, name: girls[1] },
+    { icon: present[0], total: Math.round(students.length * 0.9), name: present[1] },
+    {
+      icon: fees[0],
+      total: due,
+      name: fees[1],
+      total_received: students.length * 8500,
+      total_due: due,
+      total_overdue: students.length * 250,
+      total_amount_to_get: students.length * 10000,
+    },
+  ];
+}
+
+function studentInfo(ctx: CallContext): Reply {
+  const { params, data, user } = ctx;
+  const batchId = idParam(params, 'batch_id', { emptyIsAbsent: true });
+  const studentId = idParam(params, 'student_id');
+  const details = params['details'];
+  if (details !== undefined && details !== null && details !== 0 && details !== 1) {
+    throw new Refusal('Invalid parameter details: expected 1 or null.');
+  }
+  const search = textParam(params, 'search_key');
+  const forParent = flagParam(params, 'is_parent');
+
+  let students: Student[];
+  if (forParent) {
+    if (!user.roles.includes('Parent')) throw new Refusal('Only a parent can list his or her children.');
+    students = user.children.map((id) => data.student(id)).filter((s): s is Student => !!s);
+  } else {
+    const own = (s: Student) => user.children.includes(s.id);
+    students = data.data.students.filter((s) => s.company_id === ctx.company.id);
+    if (studentId !== null) {
+      const found = students.find((s) => s.id === studentId);
+      if (!found) throw new Refusal(`No student with id ${studentId}.`);
+      if (!isStaff(ctx) && !own(found)) throw new Refusal('You may not see this student.');
+      students = [found];
+    } else {
+      if (!isStaff(ctx)) throw new Refusal('You may not list the students of a section.');
+      if (batchId !== null) {
+        const exists = data.data.classes.some((c) => c.company_id === ctx.company.id && c.batches.some((b) => b.id === batchId));
+        if (!exists) throw new Refusal(`No section with id ${batchId}.`);
+        students = students.filter((s) => s.batch.id === batchId);
+      } else if (search === null) {
+        throw new Refusal('Choose a section or type a search.');
+      }
+    }
+    if (search !== null && search.trim() !== '') {
+      const q = search.trim().toUpperCase();
+      students = students.filter((s) => s.name.toUpperCase().includes(q) || s.admission_number.toUpperCase().includes(q));
+    }
+  }
+  return ok({ students: students.map(publicRecord), summary: summaryOf(ctx, students) });
+}
+
+export const routes: Route[] = [
+  { path: '/api/common/getClassInfo', access: 'session', handler: classInfo },
+  { path: '/api/student/getInfo', access: 'session', handler: studentInfo },
+];

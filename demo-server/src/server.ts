@@ -1,0 +1,276 @@
+// The demo school server: a local peer that speaks the school server's
+// JSON-RPC API over HTTP on 127.0.0.1, serves the built app from the same
+// origin, and, in test mode only, offers control endpoints under /__test__/.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DIST, staticHandler } from '../../tools/serve-static';
+import { routes as accountRoutes } from './areas/account';
+import { routes as authRoutes } from './areas/auth';
+import { routes as schoolRoutes } from './areas/school';
+import type { CallContext, Route, ServerSettings } from './context';
+import { SchoolData } from './data';
+import { toJsonText } from './json';
+import { isObject, parseEnvelope, Refusal, refuse, rpcError, type Params, type Reply } from './rpc';
+import { Sessions } from './sessions';
+import { placeholderImage } from './image';
+
+export interface DemoServerOptions {
+  port?: number;
+  /** Offers the control endpoints under /__test__/. */
+  test?: boolean;
+  db?: string;
+  /** The Auth emulator's base URL; unset refuses Firebase sign-in. */
+  emulatorUrl?: string;
+  projectId?: string;
+  /** Folder of the built app; unset serves no app. */
+  appDir?: string | null;
+  data?: SchoolData;
+  sessionIdleMs?: number;
+}
+
+export type FaultMode = 'refuse' | 'refuse-silent' | 'http500' | 'not-json' | 'rpc-error' | 'delay';
+
+export interface Fault {
+  mode: FaultMode;
+  message?: string;
+  ms?: number;
+}
+
+export interface LoggedRequest {
+  path: string;
+  query: Record<string, string>;
+  params: unknown;
+  fault?: FaultMode;
+}
+
+export interface DemoServer {
+  url: string;
+  server: Server;
+  data: SchoolData;
+  close(): Promise<void>;
+}
+
+const ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...schoolRoutes];
+const MAX_BODY = 1024 * 1024;
+const SESSION_REFUSAL = 'Session expired or not valid. Please sign in again.';
+
+function masked(params: unknown): unknown {
+  if (!isObject(params)) return params;
+  const copy: Record<string, unknown> = { ...params };
+  if ('password' in copy) copy['password'] = '********';
+  return copy;
+}
+
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        resolve(null);
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', () => resolve(null));
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, reply: Reply | Record<string, unknown>): void {
+  const body = 'result' in reply || 'error' in reply ? { jsonrpc: '2.0', id: null, ...reply } : reply;
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(toJsonText(body));
+}
+
+export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
+  const data = opts.data ?? new SchoolData();
+  const sessions = new Sessions(opts.sessionIdleMs);
+  const settings: ServerSettings = {
+    db: opts.db ?? 'demo_school',
+    firebase: { emulatorUrl: opts.emulatorUrl, projectId: opts.projectId ?? 'demo-school' },
+  };
+  const otps = new Map<string, string>();
+  const faults = new Map<string, Fault[]>();
+  const log: LoggedRequest[] = [];
+  const routes = new Map(ROUTES.map((r) => [r.path, r]));
+  let origin = '';
+
+  const appDir = opts.appDir === undefined ? DIST : opts.appDir;
+  let serveApp: ((req: IncomingMessage, res: ServerResponse) => void) | null = null;
+  const appSettings = () => {
+    // The build's own settings, pointed at this server and its emulator.
+    const file = join(appDir!, 'assets', 'settings.json');
+    const s = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+    s['server_url'] = origin;
+    s['db'] = settings.db;
+    s['privacy_url'] = `${origin}/privacy`;
+    if (opts.emulatorUrl) s['auth_emulator_url'] = opts.emulatorUrl;
+    else delete s['auth_emulator_url'];
+    return JSON.stringify(s, null, 2);
+  };
+
+  async function handleCall(route: Route, req: IncomingMessage, url: URL, res: ServerResponse): Promise<void> {
+    const text = await readBody(req);
+    if (text === null) return sendJson(res, 413, rpcError(-32600, 'Request body too large'));
+    const envelope = parseEnvelope(text);
+    const query = Object.fromEntries(url.searchParams);
+    const entry: LoggedRequest = { path: url.pathname, query, params: 'params' in envelope ? masked(envelope.params) : null };
+    if (opts.test) log.push(entry);
+    if ('error' in envelope) return sendJson(res, 200, envelope.error);
+
+    const fault = faults.get(url.pathname)?.shift();
+    if (fault) {
+      entry.fault = fault.mode;
+      switch (fault.mode) {
+        case 'refuse':
+          return sendJson(res, 200, refuse(fault.message ?? 'The server refused this request.'));
+        case 'refuse-silent':
+          return sendJson(res, 200, refuse());
+        case 'http500':
+          res.writeHead(500, { 'Content-Type': 'text/html' }).end('<h1>Internal Server Error</h1>');
+          return;
+        case 'not-json':
+          res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html><body>Proxy error</body></html>');
+          return;
+        case 'rpc-error':
+          return sendJson(res, 200, rpcError(200, fault.message ?? 'Odoo Server Error'));
+        case 'delay':
+          await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+          break;
+      }
+    }
+    sendJson(res, 200, await runRoute(route, envelope.params, url));
+  }
+
+  async function runRoute(route: Route, params: Params, url: URL): Promise<Reply> {
+    const ctx = { data, sessions, settings, params, otps } as CallContext;
+    try {
+      if (route.access === 'session') {
+        const userId = sessions.user(url.searchParams.get('session_id'));
+        const user = userId === undefined ? undefined : data.user(userId);
+        if (!user) return route.path === '/web/api/user/permission' ? refuse() : refuse(SESSION_REFUSAL);
+        ctx.user = user;
+        const context = params['context'];
+        const ids = isObject(context) ? context['allowed_company_ids'] : undefined;
+        if (!Array.isArray(ids) || !ids.every((i) => Number.isSafeInteger(i))) {
+          return refuse('Missing or invalid context: allowed_company_ids must be a list of institute ids.');
+        }
+        const companyId = ids.length === 0 ? user.current_company_id : (ids[0] as number);
+        const company = data.institute(companyId);
+        if (!company || !user.company_ids.includes(companyId)) {
+          return refuse('Access to this institute is not allowed.');
+        }
+        ctx.company = company;
+      }
+      return await route.handler(ctx);
+    } catch (e) {
+      if (e instanceof Refusal) return refuse(e.message);
+      console.error(`demo server: ${route.path} failed:`, (e as Error).message);
+      return rpcError(200, 'Odoo Server Error');
+    }
+  }
+
+  async function handleControl(req: IncomingMessage, url: URL, res: ServerResponse): Promise<void> {
+    const text = (await readBody(req)) ?? '';
+    let body: Record<string, unknown> = {};
+    try {
+      const parsed: unknown = text ? JSON.parse(text) : {};
+      if (isObject(parsed)) body = parsed;
+    } catch {
+      return sendJson(res, 400, { error: 'body is not JSON' });
+    }
+    switch (url.pathname) {
+      case '/__test__/reset':
+        data.reset();
+        sessions.clear();
+        otps.clear();
+        faults.clear();
+        log.length = 0;
+        return sendJson(res, 200, { ok: true });
+      case '/__test__/requests':
+        return sendJson(res, 200, { requests: log });
+      case '/__test__/requests/clear':
+        log.length = 0;
+        return sendJson(res, 200, { ok: true });
+      case '/__test__/fail': {
+        const path = body['path'];
+        const mode = body['mode'] as FaultMode;
+        if (typeof path !== 'string' || !['refuse', 'refuse-silent', 'http500', 'not-json', 'rpc-error', 'delay'].includes(mode)) {
+          return sendJson(res, 400, { error: 'expected {"path": "...", "mode": "refuse|refuse-silent|http500|not-json|rpc-error|delay"}' });
+        }
+        const list = faults.get(path) ?? [];
+        list.push({ mode, message: typeof body['message'] === 'string' ? body['message'] : undefined, ms: Number(body['ms'] ?? 1000) });
+        faults.set(path, list);
+        return sendJson(res, 200, { ok: true });
+      }
+      case '/__test__/sessions/expire':
+        sessions.clear();
+        return sendJson(res, 200, { ok: true });
+      case '/__test__/otp':
+        return sendJson(res, 200, { otp: otps.get(String(body['mobile'] ?? url.searchParams.get('mobile'))) ?? null });
+      default:
+        return sendJson(res, 404, { error: 'unknown control endpoint' });
+    }
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const route = routes.get(url.pathname);
+    const done = (p: Promise<void>) =>
+      p.catch((e: Error) => {
+        console.error('demo server: request failed:', e.message);
+        if (!res.headersSent) sendJson(res, 500, rpcError(-32603, 'Internal error'));
+      });
+    if (route) {
+      if (req.method !== 'POST') return sendJson(res, 405, rpcError(-32600, 'Use POST'));
+      return void done(handleCall(route, req, url, res));
+    }
+    if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/web/api/')) {
+      return sendJson(res, 404, rpcError(404, `Unknown path ${url.pathname}`));
+    }
+    if (opts.test && url.pathname.startsWith('/__test__/')) return void done(handleControl(req, url, res));
+    if (url.pathname === '/web/image') {
+      if (sessions.user(url.searchParams.get('session_id')) === undefined) {
+        res.writeHead(403, { 'Content-Type': 'text/plain' }).end('session required');
+        return;
+      }
+      const svg = placeholderImage(url.searchParams.get('model') ?? '', url.searchParams.get('id') ?? '');
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'private, max-age=300' }).end(svg);
+      return;
+    }
+    if (url.pathname === '/privacy') {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html><title>Privacy Policy</title><h1>Privacy Policy</h1><p>This demo school keeps no data beyond this run.</p>');
+      return;
+    }
+    if (!serveApp) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('no app is served here');
+      return;
+    }
+    if (url.pathname === '/assets/settings.json') {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' }).end(appSettings());
+      return;
+    }
+    serveApp(req, res);
+  });
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port ?? 0, '127.0.0.1', ok);
+  });
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  if (appDir && existsSync(join(appDir, 'index.html'))) serveApp = staticHandler(appDir);
+  return {
+    url: origin,
+    server,
+    data,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
