@@ -45,6 +45,8 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
     timezoneId: 'Asia/Kolkata',
     locale: 'en-US',
   });
+  // tsx names functions with a __name helper; functions handed to page.evaluate need it in the page too.
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
@@ -67,4 +69,72 @@ export async function serveApp(settings?: string | null): Promise<StaticServer> 
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('no build: run npm run build first');
   const overrides: Record<string, string | null> = settings === undefined ? {} : { '/assets/settings.json': settings };
   return startStaticServer({ overrides });
+}
+
+export interface LoggedRequest {
+  path: string;
+  query: Record<string, string>;
+  params: Record<string, unknown> | null;
+  fault?: string;
+}
+
+export type FaultMode = 'refuse' | 'refuse-silent' | 'http500' | 'not-json' | 'rpc-error' | 'delay';
+
+/** The demo school server (test mode, serving the build) and the Auth emulator, on free ports. */
+export interface Stack {
+  url: string;
+  emulatorUrl: string;
+  /** Back to the seed data; drops sessions, faults and the request log. */
+  reset(): Promise<void>;
+  /** The calls the server received since the last reset, in order, optionally of one path. */
+  requests(path?: string): Promise<LoggedRequest[]>;
+  /** Makes the next reply of `path` fail in the given way. */
+  fail(path: string, mode: FaultMode, opts?: { message?: string; ms?: number }): Promise<void>;
+  /** The phone codes the emulator has sent. */
+  phoneCodes(): Promise<{ phoneNumber: string; code: string }[]>;
+  /** Signs a demo user in through the server and gives the stored sign-in text the app would keep. */
+  loginInfo(login: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startStack(): Promise<Stack> {
+  const { startAuthEmulator } = await import('../tools/auth-emulator');
+  const { startDemoServer } = await import('../demo-server/src/server');
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('no build: run npm run build first');
+  const emulator = await startAuthEmulator();
+  const server = await startDemoServer({ test: true, emulatorUrl: emulator.url, projectId: emulator.projectId });
+  const control = async (path: string, body: unknown = {}) => {
+    const res = await fetch(`${server.url}/__test__/${path}`, { method: 'POST', body: JSON.stringify(body) });
+    if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`);
+    return (await res.json()) as Record<string, unknown>;
+  };
+  return {
+    url: server.url,
+    emulatorUrl: emulator.url,
+    async reset() {
+      await control('reset');
+      await fetch(`${emulator.url}/emulator/v1/projects/${emulator.projectId}/accounts`, { method: 'DELETE' });
+    },
+    async requests(path) {
+      const all = (await control('requests'))['requests'] as LoggedRequest[];
+      return path ? all.filter((r) => r.path === path) : all;
+    },
+    async fail(path, mode, opts = {}) {
+      await control('fail', { path, mode, ...opts });
+    },
+    phoneCodes: () => emulator.codes(),
+    async loginInfo(login, password = `${login}-demo`) {
+      const res = await fetch(`${server.url}/api/user/authenticate`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ jsonrpc: '2.0', params: { login, db: 'demo_school', password } }),
+      });
+      const body = (await res.json()) as { result: unknown };
+      return JSON.stringify(body.result);
+    },
+    async close() {
+      await server.close();
+      await emulator.stop();
+    },
+  };
 }

@@ -1,4 +1,5 @@
-// Runs every test: the unit tests, then the browser tests on a fresh build.
+// Runs every test: the unit tests, the Node type check, the demo server's
+// tests, then the browser tests on a fresh build.
 // Ends with one line "N passed, N failed, N skipped" over both, and fails
 // when either run failed.
 import { spawn } from 'node:child_process';
@@ -44,42 +45,54 @@ const add = (c: Counts) => {
   total.skipped += c.skipped;
 };
 
+/** Runs node:test files; counts come from a TAP copy of the report. */
+async function nodeTests(name: string, files: string[]): Promise<Counts> {
+  const dir = join('e2e', '.tmp');
+  mkdirSync(dir, { recursive: true });
+  const tap = join(dir, `${name}.tap`);
+  rmSync(tap, { force: true });
+  const result = await run('npx', [
+    'tsx',
+    '--test',
+    '--test-concurrency=1',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tap}`,
+    ...files,
+  ]);
+  let counts: Counts | null = null;
+  try {
+    counts = tapCounts(readFileSync(tap, 'utf8'));
+  } catch {
+    counts = null;
+  }
+  if (!counts) return { passed: 0, failed: 1, skipped: 0 };
+  if (result.code !== 0 && counts.failed === 0) counts.failed++;
+  return counts;
+}
+
+const testFiles = (dir: string) =>
+  readdirSync(dir)
+    .filter((f) => f.endsWith('.test.ts'))
+    .sort()
+    .map((f) => join(dir, f));
+
 async function main(): Promise<void> {
   const unit = await run('npx', ['ng', 'test', '--watch=false'], true);
   const u = unitCounts(unit.out);
   add(u ?? { passed: 0, failed: 1, skipped: 0 });
   if (u && unit.code !== 0 && u.failed === 0) total.failed++;
 
+  // The Node side (demo server, tools, browser tests) is type-checked apart from the app.
+  const types = await run('npx', ['tsc', '-p', 'tsconfig.node.json']);
+  if (types.code !== 0) total.failed++;
+
+  add(await nodeTests('server', testFiles(join('demo-server', 'test'))));
+
   const build = await run('npm', ['run', 'build', '--silent']);
-  if (build.code !== 0) {
-    total.failed++;
-  } else {
-    const dir = join('e2e', '.tmp');
-    rmSync(dir, { recursive: true, force: true });
-    mkdirSync(dir, { recursive: true });
-    const tap = join(dir, 'results.tap');
-    const e2e = await run('npx', [
-      'tsx',
-      '--test',
-      '--test-concurrency=1',
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${tap}`,
-      ...readdirSync('e2e')
-        .filter((f) => f.endsWith('.test.ts'))
-        .sort()
-        .map((f) => join('e2e', f)),
-    ]);
-    let e: Counts | null = null;
-    try {
-      e = tapCounts(readFileSync(tap, 'utf8'));
-    } catch {
-      e = null;
-    }
-    add(e ?? { passed: 0, failed: 1, skipped: 0 });
-    if (e && e2e.code !== 0 && e.failed === 0) total.failed++;
-  }
+  if (build.code !== 0) total.failed++;
+  else add(await nodeTests('e2e', testFiles('e2e')));
 
   process.stdout.write(`\n${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped\n`);
   process.exit(total.failed > 0 ? 1 : 0);
