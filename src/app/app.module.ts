@@ -2,6 +2,7 @@ import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetectio
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { provideFirebaseAuth } from './core/platform/firebase-auth';
 import { providePlatform } from './core/platform/platform.providers';
 import { AppComponent } from './shell/app.component';
 import { AppRoutingModule } from './shell/app-routing.module';
@@ -16,6 +17,8 @@ import { AppRoutingModule } from './shell/app-routing.module';
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     providePlatform(),
+    // Starts the Firebase web client (browser only) before anything touches the plugin.
+    provideFirebaseAuth(),
   ],
   bootstrap: [AppComponent],
 })

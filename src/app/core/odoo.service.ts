@@ -1,8 +1,36 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiCacheService, CacheEntry } from './api-cache.service';
+import { Router } from '@angular/router';
+import { ApiCacheService, CacheEntry, cache_keys } from './api-cache.service';
+import { PermissionService } from './permission.service';
 import { HttpPort } from './platform/http-port';
-import { AcademicSessionRecord, CompanyRecord, LoginInfo, ServerReply } from './records';
+import {
+  AcademicSessionRecord,
+  AllowedCompaniesInfo,
+  AppVersionEntry,
+  AssignmentRecord,
+  AttendanceGrid,
+  ClassRecord,
+  CompanyRecord,
+  DashboardBox,
+  DepartmentRecord,
+  InvoiceSummary,
+  LeaveRecord,
+  LeaveTypeRecord,
+  LoginInfo,
+  MarkSheet,
+  NewAssignmentVals,
+  NewOnlineClassVals,
+  NoticeRecord,
+  PermissionRecord,
+  ServerReply,
+  StudentRecord,
+  StudentSummaryEntry,
+  SubmissionRow,
+  TimetableGrid,
+  VideoStreamRecord,
+} from './records';
 import { APP_SETTINGS } from './settings';
+import { UtilityService } from './utility.service';
 
 export type CallFailure = 'timeout' | 'no-answer' | 'http' | 'not-json' | 'no-result';
 
@@ -19,6 +47,49 @@ export class ServerCallError extends Error {
 
 export type CallParams = Record<string, unknown>;
 
+/** An id as a screen holds it: a number from a record, its decimal text from a select. */
+export type Id = number | string;
+
+/** The payload members of each call that its callers read; any may come missing. */
+export interface StudentListData {
+  students?: StudentRecord[] | null | false;
+  summary?: StudentSummaryEntry[] | null | false;
+  [member: string]: unknown;
+}
+type Payload<K extends string, T> = { [key in K]?: T | null | false } & Record<string, unknown>;
+
+// The cache entry each call names when it posts; it has no effect (no reply is
+// cached). Calls that read a list of records name EMPLOYEE_LIST, the others
+// ALLOWED_COMPANIES.
+const LIST = cache_keys.EMPLOYEE_LIST;
+const OTHER = cache_keys.ALLOWED_COMPANIES;
+
+/** A parameter sent in every request: the caller's value, or `fallback` when it gave none. */
+function always<T, F>(value: T | undefined, fallback: F): T | F {
+  return value === undefined ? fallback : value;
+}
+
+/** Like `always`, with null also counting as no value. */
+function orDefault<T, F>(value: T | null | undefined, fallback: F): T | F {
+  return value === undefined || value === null ? fallback : value;
+}
+
+/** A parameter left out of the request unless the caller gave a value that is not empty, zero or false. */
+function given<T>(value: T | null | undefined | false | '' | 0): T | undefined {
+  return value === undefined || value === null || value === false || value === '' || value === 0 ? undefined : value;
+}
+
+const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Status flag and message of a reply; never throws on a malformed one. */
+function statusOf(reply: unknown): { ok: boolean; message: string } {
+  const result = isObj(reply) ? reply['result'] : undefined;
+  const status = isObj(result) ? result['status'] : undefined;
+  if (!isObj(status)) return { ok: false, message: '' };
+  const message = typeof status['message'] === 'string' ? status['message'].trim() : '';
+  return { ok: status['status'] === true, message };
+}
+
 /**
  * The client's road to the school server: its settings, the session of the
  * signed-in user and the JSON-RPC transport that every server call goes through.
@@ -27,6 +98,9 @@ export type CallParams = Record<string, unknown>;
 export class OdooService {
   private readonly settings = inject(APP_SETTINGS);
   private readonly http = inject(HttpPort);
+  private readonly router = inject(Router);
+  private readonly utility = inject(UtilityService);
+  private readonly permission = inject(PermissionService);
   readonly apiCache = inject(ApiCacheService);
 
   readonly server_url = this.settings.server_url;
@@ -114,6 +188,370 @@ export class OdooService {
           reject(new ServerCallError('no-answer'));
         },
       );
+    });
+  }
+
+  private post<T>(entry: CacheEntry, path: string, params: CallParams): Promise<ServerReply<T>> {
+    return this.requestWithoutCache<T>(entry, this.callUrl(path), params);
+  }
+
+  // Account, institute and dashboard
+
+  /** The builds the server knows, as `app_info` directly in `result`; no session query. */
+  getAppVersionInfo(): Promise<ServerReply<unknown> & { result: { app_info?: AppVersionEntry[] | null | false } }> {
+    return this.requestWithoutCache(LIST, this.plainUrl('/api/app/version/info'), {
+      db: this.db,
+      app_type: 'android',
+    });
+  }
+
+  /**
+   * Fetches the permission record and hands it to PermissionService, then
+   * loads a parent's children. A refusal shows its message; one without a
+   * message goes back to sign-in. A call that fails shows the server error and
+   * completes without a reply. A reply that lands after the session changed
+   * (signed out or in again meanwhile) is dropped.
+   */
+  async getUserPermission(): Promise<ServerReply<PermissionRecord> | undefined> {
+    const session = this.session_id;
+    let reply: ServerReply<PermissionRecord>;
+    try {
+      reply = await this.post<PermissionRecord>(OTHER, '/web/api/user/permission', {});
+    } catch {
+      if (session === this.session_id) this.utility.serverError();
+      return undefined;
+    }
+    if (session !== this.session_id) return reply;
+    const { ok, message } = statusOf(reply);
+    if (ok) {
+      this.permission.setUserPermission(reply.result.data);
+      this.loadRoleData();
+    } else if (message) {
+      this.utility.showMessage(message);
+    } else {
+      this.router.navigateByUrl('/step1', { replaceUrl: true }).catch(() => undefined);
+      this.utility.serverError();
+    }
+    return reply;
+  }
+
+  /** For the selected role "Parent" (exact case), loads the children into PermissionService; returns at once. */
+  loadRoleData(): void {
+    if (this.permission.selected_role !== 'Parent') return;
+    const session = this.session_id;
+    const current = () => session === this.session_id && this.permission.selected_role === 'Parent';
+    this.getStudentList(null, null, null, null, true).then(
+      (reply) => {
+        if (!current()) return;
+        const data = this.utility.parseServerResponse(reply, null);
+        this.permission.setParentStudentList(isObj(data) && Array.isArray(data.students) ? data.students : undefined);
+      },
+      () => {
+        if (current()) this.utility.serverError();
+      },
+    );
+  }
+
+  /**
+   * Fetches the institutes the user may work in; a success makes its current
+   * institute and academic session the session's. A refusal shows its message
+   * (the server error without one); a failed call shows the server error and
+   * completes without a reply. A reply that lands after the session changed is dropped.
+   */
+  async getAllowedCompanyList(): Promise<ServerReply<AllowedCompaniesInfo> | undefined> {
+    const session = this.session_id;
+    let reply: ServerReply<AllowedCompaniesInfo>;
+    try {
+      reply = await this.post<AllowedCompaniesInfo>(OTHER, '/web/api/user/allowed_companies', {});
+    } catch {
+      if (session === this.session_id) this.utility.serverError();
+      return undefined;
+    }
+    if (session !== this.session_id) return reply;
+    const { ok, message } = statusOf(reply);
+    if (ok) {
+      const data = reply.result.data;
+      const ac = isObj(data) ? data.current_ac_session : undefined;
+      const company = isObj(data) ? data.current_company : undefined;
+      this.current_ac = isObj(ac) ? (ac as AcademicSessionRecord) : undefined;
+      this.current_company = isObj(company) ? (company as CompanyRecord) : undefined;
+    } else if (message) {
+      this.utility.showMessage(message);
+    } else {
+      this.utility.serverError();
+    }
+    return reply;
+  }
+
+  /** The academic sessions of the institute chosen in the switcher (its id as text; left out when none). */
+  getAllAccSection(company_id?: Id | null): Promise<ServerReply<Payload<'ac_sesions', AcademicSessionRecord[]>>> {
+    const id = given(company_id);
+    return this.post(LIST, '/api/common/get_all_ac_sessions', {
+      company_id: id === undefined ? undefined : String(id),
+    });
+  }
+
+  /** Switches the user's institute (id as text) and academic session (id as a number) on the server. */
+  setAcademicSession(company_id: Id, ac_session_id: number): Promise<ServerReply> {
+    return this.post(OTHER, '/api/common/switchAcSession', {
+      company_id: company_id === undefined || company_id === null ? null : String(company_id),
+      ac_session_id: always(ac_session_id, null),
+    });
+  }
+
+  getDashboardSummary(): Promise<ServerReply<Payload<'summary', Record<string, DashboardBox>>>> {
+    return this.post(OTHER, '/api/common/getDashboardSummary', { role: this.role() });
+  }
+
+  getNoticeList(): Promise<ServerReply<Payload<'notices', NoticeRecord[]>>> {
+    return this.post(LIST, '/api/notification/getList', {});
+  }
+
+  /** The selected role as the server named it, or null. */
+  private role(): string | null {
+    return typeof this.permission.selected_role === 'string' ? this.permission.selected_role : null;
+  }
+
+  // Classes and students
+
+  /** The classes with their sections. */
+  getClassList(): Promise<ServerReply<Payload<'class', ClassRecord[]>>> {
+    return this.post(LIST, '/api/common/getClassInfo', { load_batch: 1, role: this.role() });
+  }
+
+  /** Students of a section, one student's details, a search, or (`is_parent`) a parent's children. */
+  getStudentList(
+    batch_id: Id | null = null,
+    student_id: Id | null = null,
+    details: number | null = null,
+    search_key: string | null = null,
+    is_parent = false,
+  ): Promise<ServerReply<StudentListData>> {
+    return this.post(LIST, '/api/student/getInfo', {
+      batch_id: always(batch_id, null),
+      student_id: always(student_id, null),
+      details: always(details, null),
+      search_key: always(search_key, null),
+      is_parent: is_parent === true ? true : undefined,
+    });
+  }
+
+  getStudentAttendance(student_id: Id): Promise<ServerReply<AttendanceGrid>> {
+    return this.post(OTHER, '/api/student/getAttendance', { student_id: always(student_id, null) });
+  }
+
+  // Employees and timetables
+
+  /** Employees by department; `emp_id` and `details` only when given. */
+  getEmployeeList(
+    role: string | null = null,
+    emp_id?: Id | null,
+    details?: number | null,
+  ): Promise<ServerReply<Payload<'employees', DepartmentRecord[]>>> {
+    return this.post(LIST, '/api/employee/getInfo', {
+      role: always(role, null),
+      emp_id: given(emp_id),
+      details: given(details),
+    });
+  }
+
+  getEmployeeAttendance(employee_id: Id): Promise<ServerReply<AttendanceGrid>> {
+    return this.post(OTHER, '/api/employee/getAttendance', { employee_id: always(employee_id, null) });
+  }
+
+  /** A section's timetable (`batch_id`) or a teacher's (`employee_id`); the other is false. */
+  getTimeTable(
+    batch_id: Id | false | null = false,
+    employee_id: Id | false | null = false,
+  ): Promise<ServerReply<Payload<'timetable', TimetableGrid> & Payload<'class', ClassRecord[]>>> {
+    return this.post(OTHER, '/api/common/getTimetable', {
+      batch_id: orDefault(batch_id, false),
+      employee_id: orDefault(employee_id, false),
+    });
+  }
+
+  /** Sends a section's attendance of one day (`date` zero-padded, 2023-03-07). */
+  updateStudentAttendance(
+    course_id: Id | null = null,
+    batch_id: Id | null = null,
+    students: (StudentRecord & { attendance_status?: string })[] | null = null,
+    date: string | null = null,
+  ): Promise<ServerReply> {
+    return this.post(OTHER, '/api/student/attendance/mark', {
+      course_id: always(course_id, null),
+      batch_id: always(batch_id, null),
+      students: always(students, null),
+      date: always(date, null),
+    });
+  }
+
+  // Syllabus, exams and marks
+
+  getSyllabus(course_id: Id): Promise<ServerReply<Payload<'syllabus', unknown[]>>> {
+    return this.post(LIST, '/api/common/getSyllabus', { course_id: always(course_id, null) });
+  }
+
+  getTermList(section: Id): Promise<ServerReply<Payload<'terms', unknown[]>>> {
+    return this.post(LIST, '/api/exams/getTerms', { section: always(section, null) });
+  }
+
+  getSessionList(batch_id: Id, term_id: Id): Promise<ServerReply<Payload<'session_info', unknown[]>>> {
+    return this.post(LIST, '/api/exams/getSessions', {
+      batch_id: always(batch_id, null),
+      term_id: always(term_id, null),
+      exam_list: true,
+      role: this.role(),
+    });
+  }
+
+  getExamAttendeeList(exam_id: Id): Promise<ServerReply<Payload<'attendees', unknown> & Payload<'attendance_status', unknown>>> {
+    return this.post(LIST, '/api/exams/getExam', { exam_id: always(exam_id, null) });
+  }
+
+  getSubjectCategories(): Promise<ServerReply<Payload<'sub_categories', { id: number; [member: string]: unknown }[]>>> {
+    return this.post(LIST, '/api/exams/getSubjectCategories', {});
+  }
+
+  /** A student's mark sheet; `student_id` is the student's `roll_number_id`. */
+  getMarkListView(student_id: Id, batch_id: Id, sub_category_id: Id): Promise<ServerReply<MarkSheet>> {
+    return this.post(OTHER, '/api/exams/getMarkListView', {
+      student_id: always(student_id, null),
+      batch_id: always(batch_id, null),
+      sub_category_id: always(sub_category_id, null),
+    });
+  }
+
+  // Assignments
+
+  getAssignmentList(
+    batch_id: Id | null = null,
+    filter_state: string | null = null,
+    assignment_id: Id | null = null,
+    details: number | null = 0,
+  ): Promise<ServerReply<Payload<'assignments', AssignmentRecord[]>>> {
+    return this.post(LIST, '/api/assignment/getList', {
+      batch_id: always(batch_id, null),
+      filter_state: always(filter_state, null),
+      assignment_id: always(assignment_id, null),
+      details: orDefault(details, 0),
+      role: this.role(),
+    });
+  }
+
+  /** A student's assignments (a parent's child, or the profile's student). */
+  getAssignment(
+    batch_id: Id | false | null = false,
+    details: number | null = 0,
+    student_id: Id | false | null = false,
+    assignment_id: Id | false | null = false,
+  ): Promise<ServerReply<Payload<'assignments', AssignmentRecord[]>>> {
+    return this.post(LIST, '/api/student/getAssignment', {
+      batch_id: orDefault(batch_id, false),
+      details: orDefault(details, 0),
+      student_id: orDefault(student_id, false),
+      assignment_id: orDefault(assignment_id, false),
+    });
+  }
+
+  createAssignment(vals: NewAssignmentVals): Promise<ServerReply> {
+    return this.post(OTHER, '/api/assignment/create_new', { vals: always(vals, null) });
+  }
+
+  /** `state` null is the plain update; "publish", "finish" or "cancel" change the state. */
+  updateAssignment(state: string | null, assignment_id: Id, students: SubmissionRow[] | null): Promise<ServerReply> {
+    return this.post(OTHER, '/api/assignment/update_info', {
+      state: always(state, null),
+      assignment_id: always(assignment_id, null),
+      students: always(students, null),
+    });
+  }
+
+  getFacultyList(section_id: Id): Promise<ServerReply<Payload<'faculty', unknown[]>>> {
+    return this.post(LIST, '/api/common/getFacultyList', { section_id: always(section_id, null), role: this.role() });
+  }
+
+  // Online classes
+
+  getVideoStreamList(
+    batch_id: Id | false | null = false,
+    details: number | null = 0,
+    student_id: Id | false | null = false,
+    assignment_id: Id | false | null = false,
+  ): Promise<ServerReply<Payload<'streams', VideoStreamRecord[]>>> {
+    return this.post(LIST, '/api/videostream/getList', {
+      batch_id: orDefault(batch_id, false),
+      details: orDefault(details, 0),
+      student_id: orDefault(student_id, false),
+      assignment_id: orDefault(assignment_id, false),
+    });
+  }
+
+  createOnlineClass(vals: NewOnlineClassVals): Promise<ServerReply> {
+    return this.post(OTHER, '/api/videostream/create', { vals: always(vals, null) });
+  }
+
+  /** `state` "broadcasting" or "done". */
+  updateOnlineClass(state: string, stream_id: Id): Promise<ServerReply> {
+    return this.post(OTHER, '/api/videostream/update_info', {
+      state: always(state, null),
+      stream_id: always(stream_id, null),
+    });
+  }
+
+  // Fees and leave
+
+  /** `gender` "all", "male", "female" or "other". */
+  getFeeSummary(gender: string | null = 'all'): Promise<ServerReply<Payload<'invoice_summary', InvoiceSummary>>> {
+    return this.post(OTHER, '/api/fee/getSummary', { gender: orDefault(gender, 'all') });
+  }
+
+  getLeaveType(): Promise<ServerReply<Payload<'leave_types', LeaveTypeRecord[]>>> {
+    return this.post(LIST, '/api/leave/types', {});
+  }
+
+  /** A page of leave requests; `role` is a lower-case role code; each filter only when chosen. */
+  getLeaveList(
+    limit: number | null = 10,
+    offset: number | null = 0,
+    role: string | null = null,
+    state?: string | null,
+    employee_id?: Id | null,
+    leave_type?: Id | null,
+  ): Promise<ServerReply<Payload<'leave_data', LeaveRecord[]>>> {
+    return this.post(LIST, '/api/employee/leave_info', {
+      limit: orDefault(limit, 10),
+      offset: orDefault(offset, 0),
+      role: always(role, null),
+      state: given(state),
+      employee_id: given(employee_id),
+      leave_type: given(leave_type),
+    });
+  }
+
+  /** Applies for leave; the dates in the short form 2023-3-7, the day portions "0.00", "0.25", "0.50" or "0.75". */
+  createLeave(
+    leave_type_id: Id,
+    leave_date_start: string,
+    leave_date_end: string,
+    date_start_mode: string,
+    date_end_mode: string,
+    description: string | null = null,
+  ): Promise<ServerReply<Payload<'leave', { id?: number; [member: string]: unknown }>>> {
+    return this.post(OTHER, '/api/employee/leave/apply', {
+      leave_type_id: always(leave_type_id, null),
+      leave_date_start: always(leave_date_start, null),
+      leave_date_end: always(leave_date_end, null),
+      date_start_mode: always(date_start_mode, null),
+      date_end_mode: always(date_end_mode, null),
+      description: always(description, null),
+    });
+  }
+
+  /** `state` "approve", "refuse" or "cancel". */
+  updateLeave(leave_id: Id, state: string): Promise<ServerReply> {
+    return this.post(OTHER, '/api/employee/leave/update', {
+      leave_id: always(leave_id, null),
+      state: always(state, null),
     });
   }
 }

@@ -51,3 +51,251 @@ export interface LoginInfo extends ServerResult<{
   user_info: UserInfo;
   [member: string]: unknown;
 }> {}
+
+/** A server member that may be missing, null or false when the server has no value. */
+export type Maybe<T> = T | null | false | undefined;
+
+/** A reference to another record: an id with its name. */
+export interface RecordRef {
+  id: number;
+  name: string;
+  [member: string]: unknown;
+}
+
+// Account, institute and dashboard
+
+/** The payload of the allowed-institutes call. */
+export interface AllowedCompaniesInfo {
+  allowed_companies?: Maybe<CompanyRecord[]>;
+  current_company?: Maybe<CompanyRecord>;
+  current_ac_session?: Maybe<AcademicSessionRecord>;
+  [member: string]: unknown;
+}
+
+/** One entry of a role's side menu. `open` is set on the device for an expanded group. */
+export interface MenuItem {
+  menu: string;
+  icon: string;
+  link: string;
+  child?: Maybe<MenuItem[]>;
+  open?: boolean;
+  [member: string]: unknown;
+}
+
+/** What the server grants the signed-in user: roles, page checks and menus of each role. */
+export interface PermissionRecord {
+  roles?: Maybe<string[]>;
+  permissions?: Maybe<{
+    /** role → page key → action → flag */
+    pages?: Maybe<Record<string, Maybe<Record<string, Maybe<Record<string, unknown>>>>>>;
+    /** role → side menu */
+    menus?: Maybe<Record<string, Maybe<MenuItem[]>>>;
+    [member: string]: unknown;
+  }>;
+  [member: string]: unknown;
+}
+
+/** A build of the app that the server knows, from the version list. */
+export interface AppVersionEntry {
+  version_number: number;
+  is_mandatory?: boolean;
+  [member: string]: unknown;
+}
+
+/** One box of the dashboard summary. */
+export interface DashboardBox {
+  link?: Maybe<string>;
+  icon?: Maybe<string>;
+  count?: Maybe<number | string>;
+  menu?: Maybe<string>;
+  [member: string]: unknown;
+}
+
+/** One notice of the dashboard. */
+export interface NoticeRecord {
+  noticeID: number | string;
+  title?: Maybe<string>;
+  date?: Maybe<string>;
+  [member: string]: unknown;
+}
+
+// Classes and sections
+
+/** A section (the server's word is batch). */
+export interface SectionRecord {
+  id: number;
+  name: string;
+  [member: string]: unknown;
+}
+
+/** A class with its sections, in the server's order. */
+export interface ClassRecord {
+  id: number;
+  name: string;
+  batches?: Maybe<SectionRecord[]>;
+  [member: string]: unknown;
+}
+
+// People
+
+/** A student as the student list sends it; the detailed form carries more members. */
+export interface StudentRecord {
+  id: number;
+  name?: Maybe<string>;
+  image?: Maybe<string>;
+  admission_number?: Maybe<string>;
+  roll_no?: Maybe<number>;
+  /** The id the exam and mark-sheet calls take, never `id`. */
+  roll_number_id?: Maybe<number>;
+  mobile?: Maybe<string>;
+  gender?: Maybe<string>;
+  course?: Maybe<RecordRef>;
+  batch?: Maybe<RecordRef>;
+  [member: string]: unknown;
+}
+
+/** One figure of the student list's footer. */
+export interface StudentSummaryEntry {
+  icon?: Maybe<string>;
+  total?: Maybe<number | string>;
+  name?: Maybe<string>;
+  [member: string]: unknown;
+}
+
+/** An employee as the employee list sends it; the detailed form carries more members. */
+export interface EmployeeRecord {
+  id: number;
+  name?: Maybe<string>;
+  image?: Maybe<string>;
+  gender?: Maybe<string>;
+  designation?: Maybe<string>;
+  email?: Maybe<string>;
+  mobile?: Maybe<string>;
+  [member: string]: unknown;
+}
+
+/** A department with its employees. */
+export interface DepartmentRecord {
+  id: number;
+  name?: Maybe<string>;
+  employees?: Maybe<EmployeeRecord[]>;
+  [member: string]: unknown;
+}
+
+/** Months by day of the attendance calls: `attendance[monthkey][day]` is a status code. */
+export interface AttendanceGrid {
+  attendance_months?: Maybe<{ monthkey: string; monthname: string; [member: string]: unknown }[]>;
+  attendance?: Maybe<Record<string, Maybe<Record<string, string>>>>;
+  totalpresent?: Maybe<number>;
+  totalabsent?: Maybe<number>;
+  [member: string]: unknown;
+}
+
+/** One lesson of a timetable. */
+export interface TimetableCell {
+  subject?: Maybe<{ name?: Maybe<string>; [member: string]: unknown }>;
+  course?: Maybe<{ name?: Maybe<string>; [member: string]: unknown }>;
+  batch?: Maybe<{ name?: Maybe<string>; [member: string]: unknown }>;
+  faculty?: Maybe<{ name?: Maybe<string>; [member: string]: unknown }>;
+  [member: string]: unknown;
+}
+
+/** A section's or a teacher's week. A teacher's cells are lists of lessons. */
+export interface TimetableGrid {
+  col_title?: Maybe<string[]>;
+  row_title?: Maybe<string[]>;
+  row_data?: Maybe<Record<string, TimetableCell | TimetableCell[]>[]>;
+  batch?: Maybe<{ incharge?: Maybe<string>; [member: string]: unknown }>;
+  [member: string]: unknown;
+}
+
+/** A student's mark sheet: maps keyed by the server's exam, subject and mark-type keys. */
+export interface MarkSheet {
+  profile?: Maybe<Record<string, unknown>>;
+  subjects?: Maybe<Record<string, unknown>>;
+  exams?: Maybe<Record<string, unknown>>;
+  marks?: Maybe<Record<string, unknown>>;
+  grades?: Maybe<unknown[]>;
+  marksettings?: Maybe<Record<string, unknown>>;
+  markpercentages?: Maybe<Record<string, unknown>>;
+  highestmarks?: Maybe<Record<string, unknown>>;
+  usertype?: unknown;
+  [member: string]: unknown;
+}
+
+// Assignments, online classes, fees, leave
+
+/** One student's submission of an assignment; the flags are set on the device. */
+export interface SubmissionRow {
+  roll_number?: Maybe<number | string>;
+  name?: Maybe<string>;
+  state?: Maybe<string>;
+  note?: Maybe<string>;
+  edit_note?: boolean;
+  note_changed?: boolean;
+  state_changed?: boolean;
+  [member: string]: unknown;
+}
+
+export interface AssignmentRecord {
+  id: number;
+  name?: Maybe<string>;
+  subject?: Maybe<{ name?: Maybe<string>; [member: string]: unknown }>;
+  faculty?: Maybe<{ name?: Maybe<string>; [member: string]: unknown }>;
+  state?: Maybe<string>;
+  issue_date?: Maybe<string>;
+  submission_date?: Maybe<string>;
+  marks?: Maybe<number | string>;
+  description?: Maybe<string>;
+  batch?: Maybe<{ strength?: Maybe<number>; [member: string]: unknown }>;
+  submitted_count?: Maybe<number>;
+  students?: Maybe<SubmissionRow[]>;
+  [member: string]: unknown;
+}
+
+/** A new assignment as the assignment form sends it (ids as text). */
+export interface NewAssignmentVals {
+  name: string;
+  course_id: string;
+  batch_id: string;
+  faculty_id: string;
+  submission_date: string;
+  subject_id: string;
+  mark: string;
+  description: string;
+  [member: string]: unknown;
+}
+
+/** An online class. */
+export interface VideoStreamRecord {
+  id: number;
+  [member: string]: unknown;
+}
+
+/** A new online class as the online-class form sends it (ids as text). */
+export interface NewOnlineClassVals {
+  name: string;
+  course_id: string;
+  batch_id: string;
+  faculty_id: string;
+  start_date: string;
+  end_date: string;
+  subject_id: string;
+  meeting_link: string;
+  [member: string]: unknown;
+}
+
+/** The fee report's totals; read as the server sends them. */
+export interface InvoiceSummary {
+  [member: string]: unknown;
+}
+
+export interface LeaveTypeRecord {
+  id: number;
+  [member: string]: unknown;
+}
+
+export interface LeaveRecord {
+  leave_id: number;
+  [member: string]: unknown;
+}

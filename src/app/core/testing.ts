@@ -1,4 +1,7 @@
 import { Provider } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { FakeFirebaseAuthPort, FirebaseAuthPort } from './platform/firebase-auth';
 import { DeviceStore, MemoryDeviceStore } from './platform/device-store';
 import { FakeHttpPort, HttpPort } from './platform/http-port';
 import { AppSettings, APP_SETTINGS, parseSettings } from './settings';
@@ -39,3 +42,68 @@ export function provideFakePlatform(store = new MemoryDeviceStore(), http = new 
     { provide: HttpPort, useValue: http },
   ];
 }
+
+/** Stand-in for Ionic's toast, loader or alert controller: records the options of every overlay it makes. */
+export class FakeOverlayController {
+  readonly made: Record<string, unknown>[] = [];
+
+  create(options: Record<string, unknown>) {
+    this.made.push(options);
+    return Promise.resolve({
+      present: async () => undefined,
+      dismiss: async () => true,
+      onDidDismiss: () => new Promise<never>(() => undefined),
+    });
+  }
+
+  /** The `message` of each overlay made, in order. */
+  get messages(): unknown[] {
+    return this.made.map((o) => o['message']);
+  }
+}
+
+/** Fake overlay controllers for UtilityService; read the toasts from `toasts.messages`. */
+export function provideFakeOverlays(
+  toasts = new FakeOverlayController(),
+  loaders = new FakeOverlayController(),
+  alerts = new FakeOverlayController(),
+): Provider[] {
+  return [
+    { provide: ToastController, useValue: toasts },
+    { provide: LoadingController, useValue: loaders },
+    { provide: AlertController, useValue: alerts },
+  ];
+}
+
+/** Records navigations instead of making them. */
+export class FakeRouter {
+  readonly navigations: [string, unknown][] = [];
+
+  navigateByUrl(url: string, extras?: unknown): Promise<boolean> {
+    this.navigations.push([url, extras]);
+    return Promise.resolve(true);
+  }
+}
+
+export function provideFakeRouter(router = new FakeRouter()): Provider {
+  return { provide: Router, useValue: router };
+}
+
+/** The Firebase plugin played by a fake. */
+export function provideFakeFirebase(port = new FakeFirebaseAuthPort()): Provider {
+  return { provide: FirebaseAuthPort, useValue: port };
+}
+
+/** A promise and the hands that settle it, for answers a test releases itself. */
+export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+export const flush = () => new Promise((r) => setTimeout(r, 0));
