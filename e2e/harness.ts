@@ -138,3 +138,43 @@ export async function startStack(): Promise<Stack> {
     },
   };
 }
+
+/** The store key under which the browser build keeps a device-store entry. */
+export const storeKey = (key: string) => `school_client:${key}`;
+
+/** Opens the app with the given sign-in stored on the device, as a later start would find it. */
+export async function startWithStoredSignIn(page: Page, url: string, loginInfo: string): Promise<void> {
+  await page.goto(url + '/assets/settings.json');
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [storeKey('LOGIN_INFO'), loginInfo]);
+  await page.goto(url + '/');
+}
+
+/** Opens the side menu (on a phone it slides in over the screen) and waits until it is shown. */
+export async function openMenu(page: Page): Promise<void> {
+  // A menu still closing from the last tap counts as open and ignores open():
+  // it is open only when it still is after its animation's time.
+  const opened = await page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu') as HTMLIonMenuElement | null;
+    if (!menu) return false;
+    const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    for (let i = 0; i < 30; i++) {
+      if (!(await menu.isOpen())) await menu.open(false);
+      await pause(400);
+      if (await menu.isOpen()) return true;
+    }
+    return false;
+  });
+  if (!opened) throw new Error('the side menu did not open');
+}
+
+/** Picks an option of an Ionic pop-over select. */
+export async function pickOption(page: Page, select: string, label: string): Promise<void> {
+  await page.locator(select).click();
+  const option = page.locator('ion-popover.select-popover ion-radio', { hasText: label });
+  await option.waitFor();
+  await option.click();
+  await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
+}
+
+/** The path the app shows. */
+export const pathOf = (page: Page) => new URL(page.url()).pathname;

@@ -1,20 +1,28 @@
 import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { provideFirebaseAuth } from './core/platform/firebase-auth';
 import { providePlatform } from './core/platform/platform.providers';
 import { AppComponent } from './shell/app.component';
-import { AppRoutingModule } from './shell/app-routing.module';
+import { appRoutes } from './shell/app-routes';
+import { RoleNamePipe } from './shell/role-name.pipe';
 
 @NgModule({
-  declarations: [AppComponent],
+  declarations: [AppComponent, RoleNamePipe],
   // Alert messages carry small HTML; with this switch Ionic renders toast and
   // loader texts as HTML too, so UtilityService escapes those.
-  imports: [BrowserModule, IonicModule.forRoot({ innerHTMLTemplatesEnabled: true }), AppRoutingModule],
+  imports: [BrowserModule, IonicModule.forRoot({ innerHTMLTemplatesEnabled: true })],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
+    // An address that names no route (a server link, " Profile ") fails
+    // quietly: the current screen stays and nothing is thrown.
+    provideRouter(
+      appRoutes,
+      withNavigationErrorHandler(() => undefined),
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+    ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     providePlatform(),
     // Starts the Firebase web client (browser only) before anything touches the plugin.

@@ -2,6 +2,7 @@ import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angul
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { Capacitor } from '@capacitor/core';
 import { BrowserDeviceStore, DeviceStore, SecureDeviceStore } from './device-store';
+import { AppShell, CapacitorAppShell } from './app-shell';
 import { BrowserHttpPort, HttpPort, NativeHttpPort } from './http-port';
 
 /** The platform adapters of the running shell: phone or browser. */
@@ -14,6 +15,7 @@ export function providePlatform(): EnvironmentProviders {
       useFactory: (http: HttpClient) => (native ? new NativeHttpPort() : new BrowserHttpPort(http)),
       deps: [HttpClient],
     },
+    { provide: AppShell, useFactory: () => new CapacitorAppShell() },
   ];
   return makeEnvironmentProviders([provideHttpClient(), ...providers]);
 }

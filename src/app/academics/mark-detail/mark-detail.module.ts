@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { MarkDetailPage } from './mark-detail.page';
+
+@NgModule({
+  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: MarkDetailPage }])],
+  declarations: [MarkDetailPage],
+})
+export class MarkDetailPageModule {}

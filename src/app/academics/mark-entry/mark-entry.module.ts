@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { MarkEntryPage } from './mark-entry.page';
+
+@NgModule({
+  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: MarkEntryPage }])],
+  declarations: [MarkEntryPage],
+})
+export class MarkEntryPageModule {}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { EattendanceAddPage } from './eattendance-add.page';
+
+@NgModule({
+  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: EattendanceAddPage }])],
+  declarations: [EattendanceAddPage],
+})
+export class EattendanceAddPageModule {}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { EattendanceListPage } from './eattendance-list.page';
+
+@NgModule({
+  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: EattendanceListPage }])],
+  declarations: [EattendanceListPage],
+})
+export class EattendanceListPageModule {}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { EattendanceViewPage } from './eattendance-view.page';
+
+@NgModule({
+  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: EattendanceViewPage }])],
+  declarations: [EattendanceViewPage],
+})
+export class EattendanceViewPageModule {}

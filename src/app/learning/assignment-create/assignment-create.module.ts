@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { AssignmentCreatePage } from './assignment-create.page';
+
+@NgModule({
+  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: AssignmentCreatePage }])],
+  declarations: [AssignmentCreatePage],
+})
+export class AssignmentCreatePageModule {}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { CourseDashboardPage } from './course-dashboard.page';
+
+@NgModule({
+  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: CourseDashboardPage }])],
+  declarations: [CourseDashboardPage],
+})
+export class CourseDashboardPageModule {}

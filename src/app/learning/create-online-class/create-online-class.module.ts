@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { CreateOnlineClassPage } from './create-online-class.page';
+
+@NgModule({
+  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: CreateOnlineClassPage }])],
+  declarations: [CreateOnlineClassPage],
+})
+export class CreateOnlineClassPageModule {}

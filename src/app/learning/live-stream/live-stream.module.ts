@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { LiveStreamPage } from './live-stream.page';
+
+@NgModule({
+  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: LiveStreamPage }])],
+  declarations: [LiveStreamPage],
+})
+export class LiveStreamPageModule {}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { ViewOnlineClassPage } from './view-online-class.page';
+
+@NgModule({
+  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: ViewOnlineClassPage }])],
+  declarations: [ViewOnlineClassPage],
+})
+export class ViewOnlineClassPageModule {}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { LeaveApplyPage } from './leave-apply.page';
+
+@NgModule({
+  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: LeaveApplyPage }])],
+  declarations: [LeaveApplyPage],
+})
+export class LeaveApplyPageModule {}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { NoticeAddPage } from './notice-add.page';
+
+@NgModule({
+  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: NoticeAddPage }])],
+  declarations: [NoticeAddPage],
+})
+export class NoticeAddPageModule {}

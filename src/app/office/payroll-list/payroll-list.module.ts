@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { PayrollListPage } from './payroll-list.page';
+
+@NgModule({
+  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: PayrollListPage }])],
+  declarations: [PayrollListPage],
+})
+export class PayrollListPageModule {}

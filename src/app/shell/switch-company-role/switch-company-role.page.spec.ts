@@ -1,0 +1,119 @@
+import { TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular';
+import { OdooService } from '../../core/odoo.service';
+import { FakeHttpPort } from '../../core/platform/http-port';
+import {
+  FakeOverlayController,
+  deferred,
+  flush,
+  provideFakeOverlays,
+  provideFakePlatform,
+  provideFakeRouter,
+  provideTestSettings,
+} from '../../core/testing';
+import { SwitchCompanyRolePage } from './switch-company-role.page';
+
+const ok = (data: unknown, message = '') => ({ result: { status: { status: true, message }, data } });
+const change = (value: unknown) => new CustomEvent('ionChange', { detail: { value } });
+
+describe('SwitchCompanyRolePage', () => {
+  let http: FakeHttpPort;
+  let toasts: FakeOverlayController;
+  let dismissed: number;
+
+  function create(): SwitchCompanyRolePage {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestSettings(),
+        provideFakePlatform(undefined, http),
+        provideFakeOverlays(toasts),
+        provideFakeRouter(),
+        { provide: PopoverController, useValue: { dismiss: () => (dismissed++, Promise.resolve(true)) } },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new SwitchCompanyRolePage());
+  }
+
+  const body = (i: number) => JSON.parse(http.requests[i].body).params;
+
+  beforeEach(() => {
+    http = new FakeHttpPort();
+    toasts = new FakeOverlayController();
+    dismissed = 0;
+  });
+
+  it('lists the institutes, loads a chosen institute\'s sessions by its id as text, and marks the tapped session', async () => {
+    const page = create();
+    http.answerJson(ok({ allowed_companies: [{ id: 1, name: 'A' }, { id: 2, name: 'B' }], current_company: { id: 1, name: 'A' } }));
+    page.ngOnInit();
+    await flush();
+    expect(page.company_list.map((c) => c.name)).toEqual(['A', 'B']);
+    expect(page.selected_company).toBeUndefined();
+
+    const sessions = deferred<{ status: number; body: string }>();
+    http.answer(() => sessions.promise);
+    const loading = page.onChangeCompany(change('2'));
+    expect(page.show_loading).toBe(true);
+    sessions.resolve({ status: 200, body: JSON.stringify(ok({ ac_sesions: [{ id: 21, name: 'x' }, { id: 22, name: 'y' }] })) });
+    await loading;
+    expect(body(1)).toEqual({ company_id: '2', context: { allowed_company_ids: [1] } });
+    expect([page.show_loading, page.ac_list.length]).toEqual([false, 2]);
+
+    page.onSessionClick(page.ac_list[0]);
+    page.onSessionClick(page.ac_list[1]);
+    expect(page.ac_list.map((s) => s.active)).toEqual([false, true]);
+    expect(page.selected_ac?.id).toBe(22);
+  });
+
+  it('drops the sessions of an institute chosen before the last one', async () => {
+    const page = create();
+    const first = deferred<{ status: number; body: string }>();
+    http.answer(() => first.promise);
+    http.answerJson(ok({ ac_sesions: [{ id: 21, name: 'second' }] }));
+    const a = page.onChangeCompany(change('1'));
+    await page.onChangeCompany(change('2'));
+    first.resolve({ status: 200, body: JSON.stringify(ok({ ac_sesions: [{ id: 11, name: 'first' }] })) });
+    await a;
+    expect(page.ac_list.map((s) => s.name)).toEqual(['second']);
+    expect(page.show_loading).toBe(false);
+  });
+
+  it('confirms: the toast, a fresh institutes call and the pop-over closed', async () => {
+    const page = create();
+    page.selected_company = '2';
+    page.selected_ac = { id: 22, name: 'y' };
+    http.answerJson(ok({}, 'done'));
+    http.answerJson(ok({ current_company: { id: 2, name: 'B' }, current_ac_session: { id: 22, name: 'y' } }));
+    await page.onClickConfirm();
+    await flush();
+    expect(body(0)).toEqual({ company_id: '2', ac_session_id: 22, context: { allowed_company_ids: [] } });
+    expect(http.requests[1].url).toContain('/web/api/user/allowed_companies');
+    expect(toasts.messages).toEqual(['Institute and accademic session switched.']);
+    expect(dismissed).toBe(1);
+    expect(TestBed.inject(OdooService).current_company?.id).toBe(2);
+  });
+
+  it.each([
+    ['a refusal with a message', () => http.answerJson({ result: { status: { status: false, message: 'Closed session' } } }), 'Closed session'],
+    ['a refusal without one', () => http.answerJson({ result: { status: { status: false } } }), 'Something went wrong, Please contact administrator.'],
+    ['a failed call', () => http.answer({ status: 502, body: '' }), 'Server Error. Please contact your support.'],
+  ])('keeps the pop-over open on %s', async (_name, answer, shown) => {
+    const page = create();
+    page.selected_company = '2';
+    page.selected_ac = { id: 22, name: 'y' };
+    answer();
+    await page.onClickConfirm();
+    await flush();
+    expect(toasts.messages).toEqual([shown]);
+    expect([dismissed, page.show_loading, page.selected_ac?.id]).toEqual([0, false, 22]);
+  });
+
+  it('ends the spinner and shows the server error when the sessions cannot be fetched', async () => {
+    const page = create();
+    http.answer({ status: 500, body: '' });
+    await page.onChangeCompany(change('2'));
+    await flush();
+    expect([page.show_loading, page.ac_list]).toEqual([false, []]);
+    expect(toasts.messages).toEqual(['Server Error. Please contact your support.']);
+  });
+});
