@@ -10,7 +10,6 @@ import { PermissionService } from '../core/permission.service';
 import { AppShell } from '../core/platform/app-shell';
 import { MenuItem, StudentRecord } from '../core/records';
 import { APP_SETTINGS } from '../core/settings';
-import { SwitchCompanyRolePage } from './switch-company-role/switch-company-role.page';
 import { UpdateCheckService } from './update-check';
 
 /** How long Logout waits for Firebase to sign out before it shows the sign-in screen anyway. */
@@ -147,6 +146,8 @@ export class AppComponent implements OnDestroy {
 
   async onClickCompanySwitch(event: Event): Promise<void> {
     if (this.permission.is('Parent')) return;
+    // The switcher's code is loaded with its module on first use.
+    const { SwitchCompanyRolePage } = await import('./switch-company-role/switch-company-role.module');
     const popover = await this.popovers.create({
       component: SwitchCompanyRolePage,
       event,

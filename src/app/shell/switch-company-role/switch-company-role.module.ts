@@ -8,3 +8,5 @@ import { SwitchCompanyRolePage } from './switch-company-role.page';
   declarations: [SwitchCompanyRolePage],
 })
 export class SwitchCompanyRolePageModule {}
+
+export { SwitchCompanyRolePage };
