@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
+import { MonthCalendarModule } from '../month-calendar/month-calendar.module';
 import { AdminDashboardPage } from './admin-dashboard.page';
+import { NoticeDatePipe } from './notice-date.pipe';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: AdminDashboardPage }])],
-  declarations: [AdminDashboardPage],
+  imports: [IonicModule, MonthCalendarModule, RouterModule.forChild([{ path: '', component: AdminDashboardPage }])],
+  declarations: [AdminDashboardPage, NoticeDatePipe],
 })
 export class AdminDashboardPageModule {}

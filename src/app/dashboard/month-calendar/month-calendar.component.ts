@@ -1,0 +1,68 @@
+import { Component, EventEmitter, Input, Output, ViewChild, ViewEncapsulation } from '@angular/core';
+import { CalendarComponent, CalendarMode } from 'ionic2-calendar';
+import { CalendarEvent, MonthCalendar } from './month-calendar';
+
+/**
+ * The month calendar control (ionic2-calendar, on Swiper) behind a small
+ * surface of our own: the event list and settings go in, the view title and
+ * tapped events come out, and the month turn and reload are methods. Month and
+ * weekday names are English (United States).
+ */
+@Component({
+  selector: 'app-month-calendar',
+  template: `
+    <calendar
+      [eventSource]="eventSource"
+      [calendarMode]="mode"
+      [currentDate]="currentDate"
+      [startHour]="startHour"
+      [endHour]="endHour"
+      [step]="step"
+      [startingDayWeek]="startingDayWeek"
+      locale="en-US"
+      (onTitleChanged)="titleChanged.emit($event)"
+      (onEventSelected)="selected($event)"
+    ></calendar>
+  `,
+  styleUrls: ['./month-calendar.component.scss'],
+  // The control's slides need Swiper's layout rules, which reach into its own elements.
+  encapsulation: ViewEncapsulation.None,
+  providers: [{ provide: MonthCalendar, useExisting: MonthCalendarComponent }],
+  standalone: false,
+})
+export class MonthCalendarComponent extends MonthCalendar {
+  @Input() eventSource: CalendarEvent[] = [];
+  @Input() mode: CalendarMode = 'month';
+  /** The date the calendar opens on; later turns of the month do not change it. */
+  @Input() currentDate: Date = new Date();
+  // The next four govern only the week and day views.
+  @Input() startHour = 0;
+  @Input() endHour = 24;
+  @Input() step: 15 | 30 | 60 = 60;
+  /** First day of the week view (0 Sunday); the month grid always begins on Sunday. */
+  @Input() startingDayWeek = 0;
+
+  /** The view's title ("MMMM yyyy" in month mode), each time the view changes. */
+  @Output() readonly titleChanged = new EventEmitter<string>();
+  /** A listed event that the user tapped. */
+  @Output() readonly eventSelected = new EventEmitter<CalendarEvent>();
+
+  @ViewChild(CalendarComponent) private calendar?: CalendarComponent;
+
+  slideNext(): void {
+    this.calendar?.slideNext();
+  }
+
+  slidePrev(): void {
+    this.calendar?.slidePrev();
+  }
+
+  loadEvents(): void {
+    this.calendar?.loadEvents();
+  }
+
+  // The control hands back the very object of `eventSource` that was tapped.
+  selected(event: object): void {
+    this.eventSelected.emit(event as CalendarEvent);
+  }
+}
