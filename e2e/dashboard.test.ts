@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openMenu, phonePage, pickOption, startStack, startWithStoredSignIn, type Stack } from './harness';
+
+let browser: Browser;
+let stack: Stack;
+before(async () => {
+  [browser, stack] = await Promise.all([launchBrowser(), startStack()]);
+});
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+beforeEach(() => stack.reset());
+
+async function withPage(fn: (page: Page, errors: string[]) => Promise<void>): Promise<void> {
+  const { context, page, errors } = await phonePage(browser);
+  try {
+    await fn(page, errors);
+  } finally {
+    await context.close();
+  }
+}
+
+const boxes = (page: Page) => page.locator('#dashboard-boxes .box .box-menu').allInnerTexts();
+const calls = async (path: string) => (await stack.requests(path)).map((r) => JSON.stringify(r.params));
+
+async function onDashboard(page: Page, login: string): Promise<void> {
+  await startWithStoredSignIn(page, stack.url, await stack.loginInfo(login));
+  await page.waitForURL((u) => u.pathname === '/admin-dashboard');
+  await page.locator('#dashboard-boxes .box').first().waitFor();
+}
+
+describe('the dashboard', () => {
+  it('shows the institute, the notices and the boxes of the role, in key order, after one call of each', async () => {
+    await withPage(async (page, errors) => {
+      await onDashboard(page, 'manager');
+      assert.equal(await page.locator('#dashboard-institute').innerText(), 'Green Valley Public School');
+      assert.deepEqual(await boxes(page), ['Attendance', 'Employees', 'Fees Due', 'Students', 'Leave Requests', 'Announcements']);
+      const titles = await page.locator('#dashboard-notices .notice-title').allInnerTexts();
+      assert.ok(titles.includes('Science exhibition <entries> & projects'));
+      assert.deepEqual(await page.locator('#dashboard-notices .notice-date').allInnerTexts(), ['20 Dec 2026', '18 Dec 2026']);
+      await page.waitForTimeout(500);
+      assert.deepEqual(await calls('/api/notification/getList'), ['{"context":{"allowed_company_ids":[1]}}']);
+      assert.deepEqual(await calls('/api/common/getDashboardSummary'), ['{"role":"Manager","context":{"allowed_company_ids":[1]}}']);
+      assert.deepEqual(errors, []);
+    });
+    await withPage(async (page) => {
+      await onDashboard(page, 'employee');
+      assert.deepEqual(await boxes(page), ['Payslips', 'Late Arrivals', 'My Leaves']);
+      assert.equal((await page.locator('#dashboard-boxes .box', { hasText: 'Late Arrivals' }).locator('.box-count').innerText()).trim(), '0');
+    });
+  });
+
+  it('a box opens its screen, and coming back loads the dashboard again', async () => {
+    await withPage(async (page) => {
+      await onDashboard(page, 'manager');
+      await page.locator('#dashboard-boxes .box', { hasText: 'Employees' }).click();
+      await page.waitForURL((u) => u.pathname === '/employee-list');
+      await page.goBack();
+      await page.waitForURL((u) => u.pathname === '/admin-dashboard');
+      await page.waitForTimeout(800);
+      assert.equal((await calls('/api/common/getDashboardSummary')).length, 2);
+      assert.equal((await calls('/api/notification/getList')).length, 2);
+    });
+  });
+
+  it('a change of role brings the boxes of the new role', async () => {
+    await withPage(async (page) => {
+      await onDashboard(page, 'manager');
+      await openMenu(page);
+      await pickOption(page, '.role-select', 'HR Manager');
+      await page.locator('#dashboard-boxes .box-menu', { hasText: 'Leave Requests' }).waitFor();
+      await page.waitForFunction(() => document.querySelectorAll('#dashboard-boxes .box').length === 2);
+      assert.deepEqual(await boxes(page), ['Employees', 'Leave Requests']);
+      assert.equal((await calls('/api/common/getDashboardSummary')).at(-1), '{"role":"HR Manager","context":{"allowed_company_ids":[1]}}');
+    });
+  });
+});
