@@ -72,6 +72,28 @@ export interface Notice {
   company_id: number;
 }
 
+export interface FeeLine {
+  id: number;
+  student_id: number;
+  name: string;
+  state: string;
+  due_amount: number;
+  paid_amount: number;
+  is_due: boolean;
+  invoice_date: string;
+  due_date: string;
+  paid_on: string;
+}
+
+export interface Assignment {
+  id: number;
+  state: string;
+  batch: { id: number; name: string; strength: number };
+  company_id: number;
+  students: { student_id: number; [member: string]: unknown }[];
+  [member: string]: unknown;
+}
+
 export interface Seed {
   users: User[];
   signup: { roles: string[]; company_id: number };
@@ -84,6 +106,18 @@ export interface Seed {
   summary: Record<string, [string, Record<string, unknown>][]>;
   notices: Notice[];
   app_info: { version_number: number; is_mandatory: boolean }[];
+  /** Detailed student particulars by student id; a student without an entry has none. */
+  student_details: Record<string, Record<string, unknown>>;
+  fee_lines: FeeLine[];
+  /** The attendance grid every student is shown (the demo keeps one). */
+  attendance_grid: Record<string, unknown>;
+  subject_categories: { id: number; name: string }[];
+  /** Mark sheets by subject category id. */
+  mark_sheets: Record<string, Record<string, unknown>>;
+  /** Section timetables (class form) by section id, teacher timetables by employee id. */
+  class_timetables: Record<string, Record<string, unknown>>;
+  teacher_timetables: Record<string, Record<string, unknown>>;
+  assignments: Assignment[];
 }
 
 const FILES = [
@@ -95,6 +129,7 @@ const FILES = [
   'dashboard.json',
   'notices.json',
   'versions.json',
+  'student-records.json',
 ];
 
 export function loadSeed(dir = DATA_DIR): Seed {

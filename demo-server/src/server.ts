@@ -9,6 +9,7 @@ import { DIST, staticHandler } from '../../tools/serve-static';
 import { routes as accountRoutes } from './areas/account';
 import { routes as authRoutes } from './areas/auth';
 import { routes as schoolRoutes } from './areas/school';
+import { FEE_PAYMENT_PATH, feePaymentPage, routes as studentRoutes } from './areas/students';
 import type { CallContext, Route, ServerSettings } from './context';
 import { SchoolData } from './data';
 import { toJsonText } from './json';
@@ -52,7 +53,7 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-const ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...schoolRoutes];
+const ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...schoolRoutes, ...studentRoutes];
 const MAX_BODY = 1024 * 1024;
 const SESSION_REFUSAL = 'Session expired or not valid. Please sign in again.';
 
@@ -241,6 +242,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'private, max-age=300' }).end(svg);
       return;
     }
+    // Browsers ask for it on their own; the app has no such icon.
+    if (url.pathname === '/favicon.ico') {
+      res.writeHead(204).end();
+      return;
+    }
+    if (url.pathname === FEE_PAYMENT_PATH) return void done(feePaymentPage(req, url, res, data, sessions));
     if (url.pathname === '/privacy') {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end('<!doctype html><title>Privacy Policy</title><h1>Privacy Policy</h1><p>This demo school keeps no data beyond this run.</p>');

@@ -7,8 +7,15 @@ import { roleParam } from './account';
 /** Roles that may look up any student of their institute. */
 const STAFF = ['Manager', 'Faculty'];
 
-function isStaff(ctx: CallContext): boolean {
-  return ctx.user.roles.some((r) => STAFF.includes(r));
+export function isStaff(user: CallContext['user']): boolean {
+  return user.roles.some((r) => STAFF.includes(r));
+}
+
+/** The detailed form: the student's further particulars (an empty list when none) and fee lines. */
+function detailed(ctx: CallContext, s: Student): Record<string, unknown> {
+  const extra = ctx.data.data.student_details[String(s.id)];
+  const fees = ctx.data.data.fee_lines.filter((f) => f.student_id === s.id).map(({ student_id: _s, ...line }) => line);
+  return { ...publicRecord(s), extra_info: extra ?? [], fees };
 }
 
 function classInfo(ctx: CallContext): Reply {
@@ -64,10 +71,10 @@ function studentInfo(ctx: CallContext): Reply {
     if (studentId !== null) {
       const found = students.find((s) => s.id === studentId);
       if (!found) throw new Refusal(`No student with id ${studentId}.`);
-      if (!isStaff(ctx) && !own(found)) throw new Refusal('You may not see this student.');
+      if (!isStaff(ctx.user) && !own(found)) throw new Refusal('You may not see this student.');
       students = [found];
     } else {
-      if (!isStaff(ctx)) throw new Refusal('You may not list the students of a section.');
+      if (!isStaff(ctx.user)) throw new Refusal('You may not list the students of a section.');
       if (batchId !== null) {
         const exists = data.data.classes.some((c) => c.company_id === ctx.company.id && c.batches.some((b) => b.id === batchId));
         if (!exists) throw new Refusal(`No section with id ${batchId}.`);
@@ -81,7 +88,8 @@ function studentInfo(ctx: CallContext): Reply {
       students = students.filter((s) => s.name.toUpperCase().includes(q) || s.admission_number.toUpperCase().includes(q));
     }
   }
-  return ok({ students: students.map(publicRecord), summary: summaryOf(ctx, students) });
+  const records = details === 1 ? students.map((s) => detailed(ctx, s)) : students.map(publicRecord);
+  return ok({ students: records, summary: summaryOf(ctx, students) });
 }
 
 export const routes: Route[] = [

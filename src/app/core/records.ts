@@ -138,7 +138,7 @@ export interface ClassRecord {
 
 // People
 
-/** A student as the student list sends it; the detailed form carries more members. */
+/** A student as the student list sends it; the detailed form carries `extra_info` and `fees` too. */
 export interface StudentRecord {
   id: number;
   name?: Maybe<string>;
@@ -148,10 +148,56 @@ export interface StudentRecord {
   /** The id the exam and mark-sheet calls take, never `id`. */
   roll_number_id?: Maybe<number>;
   mobile?: Maybe<string>;
+  /** "m", "f" or "o". */
   gender?: Maybe<string>;
   course?: Maybe<RecordRef>;
   batch?: Maybe<RecordRef>;
+  /** Detailed form: further particulars; the server sends [] when it has none. */
+  extra_info?: Maybe<StudentExtraInfo | unknown[]>;
+  /** Detailed form: the student's fee lines. */
+  fees?: Maybe<FeeLine[]>;
+  /** With `details` 1: the fee totals that the fee report reads. */
+  fee_summary?: Maybe<Record<string, unknown>>;
   [member: string]: unknown;
+}
+
+/** A parent as the detailed student record names one. */
+export interface ParentInfo {
+  name?: Maybe<string>;
+  phone?: Maybe<string>;
+  email?: Maybe<string>;
+  occupation?: Maybe<string>;
+  [member: string]: unknown;
+}
+
+/** The detailed student record's further particulars. */
+export interface StudentExtraInfo {
+  dob?: Maybe<string>;
+  blood_group?: Maybe<string>;
+  religion?: Maybe<{ name?: Maybe<string>; [member: string]: unknown }>;
+  parent?: Maybe<{ father?: Maybe<ParentInfo>; mother?: Maybe<ParentInfo>; [member: string]: unknown }>;
+  [member: string]: unknown;
+}
+
+/** One fee line of a student. `selected` is the device's tick, absent in a fresh record. */
+export interface FeeLine {
+  id: number;
+  name?: Maybe<string>;
+  /** "paid" for a paid line; anything else is open. */
+  state?: Maybe<string>;
+  due_amount?: Maybe<number>;
+  paid_amount?: Maybe<number>;
+  is_due?: Maybe<boolean>;
+  invoice_date?: Maybe<string>;
+  due_date?: Maybe<string>;
+  paid_on?: Maybe<string>;
+  selected?: boolean;
+  [member: string]: unknown;
+}
+
+/** The navigation state with which the student list opens the student profile. */
+export interface StudentViewState {
+  student: StudentRecord;
 }
 
 /** One figure of the student list's footer. */
@@ -182,12 +228,20 @@ export interface DepartmentRecord {
   [member: string]: unknown;
 }
 
+/** One row of an attendance grid: the key into `attendance` and the label shown. */
+export interface AttendanceMonth {
+  monthkey?: Maybe<string>;
+  monthname?: Maybe<string>;
+  [member: string]: unknown;
+}
+
 /** Months by day of the attendance calls: `attendance[monthkey][day]` is a status code. */
 export interface AttendanceGrid {
-  attendance_months?: Maybe<{ monthkey: string; monthname: string; [member: string]: unknown }[]>;
-  attendance?: Maybe<Record<string, Maybe<Record<string, string>>>>;
-  totalpresent?: Maybe<number>;
-  totalabsent?: Maybe<number>;
+  attendance_months?: Maybe<AttendanceMonth[]>;
+  attendance?: Maybe<Record<string, Maybe<Record<string, Maybe<string>>>>>;
+  /** Student reply only. */
+  totalpresent?: Maybe<number | string>;
+  totalabsent?: Maybe<number | string>;
   [member: string]: unknown;
 }
 
@@ -209,16 +263,43 @@ export interface TimetableGrid {
   [member: string]: unknown;
 }
 
+/** A value of the mark sheet as the server sends it: a figure, a text, or nothing. */
+export type MarkValue = Maybe<number | string>;
+
+/** A subject's place in one exam: the mark types that apply (`own[key] === key`) and its totals. */
+export interface MarkSubjectSettings {
+  own?: Maybe<Record<string, unknown>>;
+  totalSumMark?: MarkValue;
+  gradepoint?: MarkValue;
+  grade?: MarkValue;
+  [member: string]: unknown;
+}
+
+/** One exam's settings; besides the named members it holds one `MarkSubjectSettings` per subject key. */
+export interface MarkExamSettings {
+  markpercentageKey?: Maybe<(string | number)[]>;
+  subjectKeys?: Maybe<(string | number)[]>;
+  totalSubjectMarks?: MarkValue;
+  totalExamMarks?: MarkValue;
+  totalAverageMarks?: MarkValue;
+  greadAverageMarks?: MarkValue;
+  totalAveragegpa?: MarkValue;
+  [member: string]: unknown;
+}
+
+/** exam key → subject key → mark-type key → value */
+export type MarkTable = Record<string, Maybe<Record<string, Maybe<Record<string, MarkValue>>>>>;
+
 /** A student's mark sheet: maps keyed by the server's exam, subject and mark-type keys. */
 export interface MarkSheet {
-  profile?: Maybe<Record<string, unknown>>;
-  subjects?: Maybe<Record<string, unknown>>;
-  exams?: Maybe<Record<string, unknown>>;
-  marks?: Maybe<Record<string, unknown>>;
-  grades?: Maybe<unknown[]>;
-  marksettings?: Maybe<Record<string, unknown>>;
-  markpercentages?: Maybe<Record<string, unknown>>;
-  highestmarks?: Maybe<Record<string, unknown>>;
+  profile?: Maybe<{ photo?: Maybe<string>; [member: string]: unknown }>;
+  subjects?: Maybe<Record<string, Maybe<{ subject?: Maybe<string>; [member: string]: unknown }>>>;
+  exams?: Maybe<Record<string, Maybe<string>>>;
+  marks?: Maybe<MarkTable>;
+  grades?: Maybe<{ gradefrom?: MarkValue; grade?: Maybe<string>; [member: string]: unknown }[]>;
+  marksettings?: Maybe<Record<string, Maybe<MarkExamSettings>>>;
+  markpercentages?: Maybe<Record<string, Maybe<{ markpercentagetype?: Maybe<string>; [member: string]: unknown }>>>;
+  highestmarks?: Maybe<MarkTable>;
   usertype?: unknown;
   [member: string]: unknown;
 }
@@ -237,6 +318,7 @@ export interface SubmissionRow {
   [member: string]: unknown;
 }
 
+/** An assignment; in a student's reply the first of `students` is that student's own row. */
 export interface AssignmentRecord {
   id: number;
   name?: Maybe<string>;

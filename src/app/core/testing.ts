@@ -4,6 +4,7 @@ import { AlertController, LoadingController, ToastController } from '@ionic/angu
 import { FakeFirebaseAuthPort, FirebaseAuthPort } from './platform/firebase-auth';
 import { DeviceStore, MemoryDeviceStore } from './platform/device-store';
 import { FakeHttpPort, HttpPort } from './platform/http-port';
+import { FakeInAppBrowser, InAppBrowser } from './platform/in-app-browser';
 import { AppSettings, APP_SETTINGS, parseSettings } from './settings';
 
 /** A valid settings record for tests, with `overrides` on top. */
@@ -78,6 +79,12 @@ export function provideFakeOverlays(
 /** Records navigations instead of making them. */
 export class FakeRouter {
   readonly navigations: [string, unknown][] = [];
+  /** The state of the navigation under way, as a screen created by it reads it. */
+  navigationState?: unknown;
+
+  currentNavigation(): { extras: { state?: unknown } } | null {
+    return this.navigationState === undefined ? null : { extras: { state: this.navigationState } };
+  }
 
   navigateByUrl(url: string, extras?: unknown): Promise<boolean> {
     this.navigations.push([url, extras]);
@@ -87,6 +94,27 @@ export class FakeRouter {
 
 export function provideFakeRouter(router = new FakeRouter()): Provider {
   return { provide: Router, useValue: router };
+}
+
+/** Stand-in for Ionic's PopoverController: records what it opens and closes; the test says how each closes. */
+export class FakePopoverController {
+  readonly made: Record<string, unknown>[] = [];
+  readonly dismissed: [unknown, string | undefined][] = [];
+  /** What the next pop-over closes with: a tapped row's data, or none for a tap outside. */
+  closeWith: { data?: unknown; role?: string } = { role: 'backdrop' };
+  /** False: there is no pop-over to close (a screen shown by its route). */
+  open = true;
+
+  create(options: Record<string, unknown>) {
+    this.made.push(options);
+    const result = this.closeWith;
+    return Promise.resolve({ present: async () => undefined, onDidDismiss: async () => result });
+  }
+
+  dismiss(data?: unknown, role?: string): Promise<boolean> {
+    this.dismissed.push([data, role]);
+    return this.open ? Promise.resolve(true) : Promise.reject(new Error('overlay does not exist'));
+  }
 }
 
 /** The Firebase plugin played by a fake. */
@@ -107,3 +135,8 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; r
 
 /** Lets pending promise callbacks and zero-delay timers run. */
 export const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** The in-app browser played by a fake; `close()` plays the user closing the page. */
+export function provideFakeInAppBrowser(browser = new FakeInAppBrowser()): Provider {
+  return { provide: InAppBrowser, useValue: browser };
+}

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { BrowserDeviceStore, DeviceStore, SecureDeviceStore } from './device-store';
 import { AppShell, CapacitorAppShell } from './app-shell';
 import { BrowserHttpPort, HttpPort, NativeHttpPort } from './http-port';
+import { CapacitorInAppBrowser, InAppBrowser, WindowInAppBrowser } from './in-app-browser';
 
 /** The platform adapters of the running shell: phone or browser. */
 export function providePlatform(): EnvironmentProviders {
@@ -16,6 +17,7 @@ export function providePlatform(): EnvironmentProviders {
       deps: [HttpClient],
     },
     { provide: AppShell, useFactory: () => new CapacitorAppShell() },
+    { provide: InAppBrowser, useFactory: () => (native ? new CapacitorInAppBrowser() : new WindowInAppBrowser()) },
   ];
   return makeEnvironmentProviders([provideHttpClient(), ...providers]);
 }

@@ -1,10 +1,22 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
+import { register } from 'swiper/element/bundle';
+import { PeopleGridsModule } from '../grids/people-grids.module';
 import { StudentViewPage } from './student-view.page';
 
+// Swiper's web components (<swiper-container>, <swiper-slide>) for the assignment slides.
+register();
+
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: StudentViewPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    PeopleGridsModule,
+    RouterModule.forChild([{ path: '', component: StudentViewPage }]),
+  ],
   declarations: [StudentViewPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class StudentViewPageModule {}

@@ -1,0 +1,207 @@
+// A student's records: attendance, mark sheets with their subject categories,
+// timetables of a section or a teacher, assignments, and the fee payment page.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { CallContext, Route } from '../context';
+import { publicRecord, type SchoolData, type Student, type User } from '../data';
+import { ordered } from '../json';
+import { flagParam, idParam, isObject, ok, Refusal, type Reply } from '../rpc';
+import type { Sessions } from '../sessions';
+import { isStaff } from './school';
+
+/** Whether a user may see a student: staff of one of the student's institutes, or the student's parent. */
+function maySee(user: User, student: Student): boolean {
+  return isStaff(user) ? user.company_ids.includes(student.company_id) : user.children.includes(student.id);
+}
+
+/** The student asked for, in the call's institute and visible to the caller. */
+function visibleStudent(ctx: CallContext, student: Student | undefined, id: number): Student {
+  if (!student || student.company_id !== ctx.company.id) throw new Refusal(`No student with id ${id}.`);
+  if (!maySee(ctx.user, student)) throw new Refusal('You may not see this student.');
+  return student;
+}
+
+function sectionExists(ctx: CallContext, id: number): boolean {
+  return ctx.data.data.classes.some((c) => c.company_id === ctx.company.id && c.batches.some((b) => b.id === id));
+}
+
+function studentAttendance(ctx: CallContext): Reply {
+  const id = idParam(ctx.params, 'student_id', { required: true })!;
+  visibleStudent(ctx, ctx.data.student(id), id);
+  return ok(ctx.data.data.attendance_grid);
+}
+
+function subjectCategories(ctx: CallContext): Reply {
+  return ok({ sub_categories: ctx.data.data.subject_categories });
+}
+
+function markListView(ctx: CallContext): Reply {
+  const rollId = idParam(ctx.params, 'student_id', { required: true })!;
+  const batchId = idParam(ctx.params, 'batch_id', { required: true })!;
+  const categoryId = idParam(ctx.params, 'sub_category_id', { required: true })!;
+  // The mark calls name a student by the roll-number record, never by the student id.
+  const student = ctx.data.data.students.find((s) => s['roll_number_id'] === rollId);
+  visibleStudent(ctx, student, rollId);
+  if (student!.batch.id !== batchId) throw new Refusal(`The student is not in section ${batchId}.`);
+  if (!ctx.data.data.subject_categories.some((c) => c.id === categoryId)) {
+    throw new Refusal(`No subject category with id ${categoryId}.`);
+  }
+  const { exam_order, ...sheet } = ctx.data.data.mark_sheets[String(categoryId)] ?? {
+    marks: {},
+    exams: {},
+    subjects: {},
+    grades: [],
+  };
+  // The exam-keyed maps go out with their keys in the seed's exam order, as the real server sends them.
+  const order = Array.isArray(exam_order) ? exam_order.map(String) : [];
+  const inOrder = (map: unknown) =>
+    isObject(map)
+      ? ordered(
+          [...order.filter((k) => k in map), ...Object.keys(map).filter((k) => !order.includes(k))].map((k) => [
+            k,
+            map[k],
+          ]),
+        )
+      : map;
+  return ok({
+    profile: { name: student!.name, photo: student!.image, roll_no: student!['roll_no'] },
+    usertype: isStaff(ctx.user) ? 'faculty' : 'parent',
+    ...sheet,
+    exams: inOrder(sheet['exams']),
+    marksettings: inOrder(sheet['marksettings']),
+    marks: inOrder(sheet['marks']),
+    highestmarks: inOrder(sheet['highestmarks']),
+  });
+}
+
+function timetable(ctx: CallContext): Reply {
+  const batchId = idParam(ctx.params, 'batch_id', { emptyIsAbsent: true });
+  const employeeId = idParam(ctx.params, 'employee_id', { emptyIsAbsent: true });
+  if ((batchId === null) === (employeeId === null)) throw new Refusal('Give either batch_id or employee_id.');
+  const classes = ctx.data.data.classes.filter((c) => c.company_id === ctx.company.id).map(publicRecord);
+  if (batchId !== null) {
+    if (!sectionExists(ctx, batchId)) throw new Refusal(`No section with id ${batchId}.`);
+    const grid = ctx.data.data.class_timetables[String(batchId)];
+    if (!grid) throw new Refusal('No timetable has been set for this section.');
+    return ok({ timetable: grid, class: classes });
+  }
+  if (!isStaff(ctx.user)) throw new Refusal("You may not see a teacher's timetable.");
+  const grid = ctx.data.data.teacher_timetables[String(employeeId)];
+  if (!grid) throw new Refusal(`No timetable for employee ${employeeId}.`);
+  return ok({ timetable: grid, class: classes });
+}
+
+function studentAssignments(ctx: CallContext): Reply {
+  const studentId = idParam(ctx.params, 'student_id', { required: true })!;
+  const batchId = idParam(ctx.params, 'batch_id');
+  const assignmentId = idParam(ctx.params, 'assignment_id');
+  flagParam(ctx.params, 'details');
+  const student = visibleStudent(ctx, ctx.data.student(studentId), studentId);
+  if (batchId !== null && batchId !== student.batch.id) throw new Refusal(`The student is not in section ${batchId}.`);
+  const list = ctx.data.data.assignments
+    .filter((a) => a.company_id === ctx.company.id && a.batch.id === student.batch.id && a.state !== 'draft')
+    .filter((a) => assignmentId === null || a.id === assignmentId)
+    // A student's reply carries that student's own submission only.
+    .map((a) => ({ ...publicRecord(a), students: a.students.filter((r) => r.student_id === studentId) }));
+  return ok({ assignments: list });
+}
+
+export const routes: Route[] = [
+  { path: '/api/student/getAttendance', access: 'session', handler: studentAttendance },
+  { path: '/api/exams/getSubjectCategories', access: 'session', handler: subjectCategories },
+  { path: '/api/exams/getMarkListView', access: 'session', handler: markListView },
+  { path: '/api/common/getTimetable', access: 'session', handler: timetable },
+  { path: '/api/student/getAssignment', access: 'session', handler: studentAssignments },
+];
+
+// The fee payment page
+
+export const FEE_PAYMENT_PATH = '/verify_fee_items_extended';
+
+const escape = (t: unknown) =>
+  String(t).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+function page(res: ServerResponse, status: number, title: string, body: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+  });
+  res.end(
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+      `<title>${escape(title)}</title><style>body{font-family:sans-serif;margin:16px}td,th{padding:4px 8px;text-align:left}` +
+      `button{font-size:16px;padding:8px 16px}</style></head><body><h1>${escape(title)}</h1>${body}</body></html>`,
+  );
+}
+
+function readForm(req: IncomingMessage): Promise<URLSearchParams> {
+  return new Promise((resolve) => {
+    let text = '';
+    req.setEncoding('utf8');
+    req.on('data', (c: string) => {
+      text += c;
+      if (text.length > 10000) req.destroy();
+    });
+    req.on('end', () => resolve(new URLSearchParams(text)));
+    req.on('error', () => resolve(new URLSearchParams()));
+  });
+}
+
+const today = () => {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+/**
+ * The page that pays chosen fee lines: GET shows them with a pay button, whose
+ * POST marks the open ones paid. Both need a live session, and every line must
+ * belong to a student the signed-in user may see.
+ */
+export async function feePaymentPage(
+  req: IncomingMessage,
+  url: URL,
+  res: ServerResponse,
+  data: SchoolData,
+  sessions: Sessions,
+): Promise<void> {
+  const form = req.method === 'POST' ? await readForm(req) : url.searchParams;
+  if (req.method !== 'GET' && req.method !== 'POST') return page(res, 405, 'Not allowed', '<p>Use GET or POST.</p>');
+  const sessionId = form.get('session_id');
+  const userId = sessions.user(sessionId);
+  const user = userId === undefined ? undefined : data.user(userId);
+  if (!user) return page(res, 403, 'Session expired', '<p>Please sign in again in the app.</p>');
+  const idsText = form.get('fee_line_ids') ?? '';
+  if (!/^\d+(,\d+)*$/.test(idsText)) return page(res, 400, 'No fee lines', '<p>No valid fee lines were chosen.</p>');
+  const ids = [...new Set(idsText.split(',').map(Number))];
+  const lines = ids.map((id) => data.data.fee_lines.find((f) => f.id === id));
+  const allowed = lines.every((l) => {
+    const student = l && data.student(l.student_id);
+    return !!student && maySee(user, student);
+  });
+  if (!allowed) return page(res, 403, 'Not allowed', '<p>These fee lines are not yours to pay.</p>');
+  const chosen = lines.map((l) => l!);
+  const open = chosen.filter((l) => l.state !== 'paid' && l.due_amount > 0);
+  const rows = chosen
+    .map(
+      (l) =>
+        `<tr><td>${escape(l.name)}</td><td>${escape(data.student(l.student_id)!.name)}</td><td>₹${escape(l.due_amount)}</td><td>${l.state === 'paid' ? 'paid' : 'open'}</td></tr>`,
+    )
+    .join('');
+  const table = `<table><tr><th>Fee</th><th>Student</th><th>Due</th><th>State</th></tr>${rows}</table>`;
+  const total = Math.round(open.reduce((s, l) => s + l.due_amount, 0) * 100) / 100;
+  if (req.method === 'GET') {
+    const button = open.length
+      ? `<form method="post" action="${FEE_PAYMENT_PATH}"><input type="hidden" name="fee_line_ids" value="${escape(idsText)}">` +
+        `<input type="hidden" name="session_id" value="${escape(sessionId)}"><button type="submit" id="pay">Pay ₹${total}</button></form>`
+      : '<p>Nothing is due on these lines.</p>';
+    return page(res, 200, 'Fee payment', table + button);
+  }
+  for (const l of open) {
+    l.paid_amount = Math.round((l.paid_amount + l.due_amount) * 100) / 100;
+    l.due_amount = 0;
+    l.state = 'paid';
+    l.is_due = false;
+    l.paid_on = today();
+  }
+  page(res, 200, 'Payment received', `<p id="paid">Paid ₹${total}. You can close this page.</p>${table}`);
+}

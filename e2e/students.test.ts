@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import {
+  launchBrowser,
+  openMenu,
+  pathOf,
+  phonePage,
+  pickOption,
+  startStack,
+  startWithStoredSignIn,
+  type Stack,
+} from './harness';
+
+let browser: Browser;
+let stack: Stack;
+before(async () => {
+  [browser, stack] = await Promise.all([launchBrowser(), startStack()]);
+});
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+beforeEach(() => stack.reset());
+
+async function withPage(fn: (page: Page, errors: string[]) => Promise<void>): Promise<void> {
+  const { context, page, errors } = await phonePage(browser);
+  try {
+    await fn(page, errors);
+  } finally {
+    await context.close();
+  }
+}
+
+const waitForPath = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, { timeout: 15000 });
+
+/** Starts signed in as a demo user and opens the student list through the side menu entry. */
+async function studentList(page: Page, login: string, entry: string): Promise<void> {
+  await startWithStoredSignIn(page, stack.url, await stack.loginInfo(login));
+  await waitForPath(page, '/admin-dashboard');
+  await openMenu(page);
+  await page.locator('ion-menu .menu-entry', { hasText: entry }).click();
+  await waitForPath(page, '/student-list');
+  await page.locator('app-student-list ion-title', { hasText: 'Student' }).waitFor();
+}
+
+const cards = (page: Page) => page.locator('app-student-list .student-card .student-name');
+const view = (page: Page) => page.locator('app-student-view');
+
+/** Opens a section of the profile by its header and waits until the loader has gone. */
+async function openSection(page: Page, header: string): Promise<void> {
+  await view(page).locator(`.section-header.${header}`).click();
+  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 12000 });
+}
+
+/** Waits until no toast is shown (toasts last five seconds) and gives the texts seen meanwhile. */
+async function toastTexts(page: Page): Promise<string[]> {
+  const toast = page.locator('ion-toast');
+  await toast.first().waitFor();
+  return toast.evaluateAll((ts) => ts.map((t) => String((t as HTMLElement & { message?: unknown }).message)));
+}
+
+describe('student list and profile', () => {
+  it('a teacher lists a section, searches it, opens a student and each section of the profile', async () => {
+    await withPage(async (page, errors) => {
+      await studentList(page, 'teacher', 'Students');
+      await pickOption(page, 'app-student-list .class-select ion-select', 'Class 5');
+      await pickOption(page, 'app-student-list .section-select ion-select', '5-A');
+      await cards(page).first().waitFor();
+      assert.equal(await cards(page).count(), 7);
+      const asked = (await stack.requests('/api/student/getInfo')).at(-1)!;
+      assert.equal(
+        JSON.stringify(asked.params),
+        '{"batch_id":"1011","student_id":null,"details":null,"search_key":null,"context":{"allowed_company_ids":[1]}}',
+      );
+      assert.equal(await page.locator('app-student-list .summary-box').count(), 5);
+
+      await page.locator('app-student-list ion-searchbar input').fill('ananya');
+      await page.waitForFunction(() => document.querySelectorAll('app-student-list .student-card').length === 1);
+      await page.locator('app-student-list .student-card').click();
+      await waitForPath(page, '/student-view');
+      await view(page).locator('ion-title', { hasText: 'Ananya Kumar' }).waitFor();
+      await view(page).locator('.personal-content .religion', { hasText: 'Hindu' }).waitFor();
+      assert.equal(await view(page).locator('.personal-content .mobile a').getAttribute('href'), 'tel:+91 9330530419');
+
+      await view(page).locator('.section-header.parents').click();
+      await view(page).locator('.parents-content', { hasText: "Father's Name" }).waitFor();
+      assert.equal(await view(page).locator('.mother-phone a').getAttribute('href'), 'tel:+91 9845067890');
+      assert.equal(await view(page).locator('.personal-content').count(), 0);
+
+      await openSection(page, 'attendance');
+      await view(page).locator('app-attendance-grid tbody tr').first().waitFor();
+      assert.equal(await view(page).locator('app-attendance-grid tbody tr').count(), 4);
+      assert.equal(await view(page).locator('app-attendance-grid thead th').count(), 32);
+      assert.match(
+        (await view(page).locator('app-attendance-grid .grid-footer').textContent()) ?? '',
+        /^Total Present: 58, Total Absent: 7$/,
+      );
+
+      await openSection(page, 'mark');
+      await view(page).locator('app-mark-sheet .exam-title').first().waitFor();
+      assert.deepEqual(await view(page).locator('app-mark-sheet .exam-title').allTextContents(), [
+        'Mid Term Examination',
+        'Final Examination',
+      ]);
+
+      await openSection(page, 'assignments');
+      await view(page).locator('swiper-slide .subject').first().waitFor({ state: 'attached' });
+      assert.equal(await view(page).locator('swiper-slide').count(), 2);
+
+      await openSection(page, 'timetable');
+      await view(page)
+        .locator('app-timetable-grid .grid-footer', { hasText: 'Incharge: Lakshmi Iyer, Hours: 36/WK' })
+        .waitFor();
+      await view(page).locator('app-timetable-grid td.lesson').first().click();
+      await page.locator('ion-alert', { hasText: 'Subject Info' }).waitFor();
+      await page.locator('ion-alert button', { hasText: 'OK' }).click();
+      assert.equal((await stack.requests('/api/common/getTimetable')).length, 1);
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  it('a parent sees the children without selectors, search bar or footer', async () => {
+    await withPage(async (page, errors) => {
+      await studentList(page, 'parent', 'My Children');
+      await cards(page).first().waitFor();
+      assert.deepEqual(await cards(page).allTextContents(), ['Ananya Kumar', 'Kabir Kumar']);
+      assert.equal(await page.locator('app-student-list ion-select').count(), 0);
+      assert.equal(await page.locator('app-student-list ion-searchbar').count(), 0);
+      assert.equal(await page.locator('app-student-list ion-footer').count(), 0);
+      const asked = await stack.requests('/api/student/getInfo');
+      assert.ok(asked.some((r) => JSON.stringify(r.params).includes('"is_parent":true')));
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  it('pays ticked fee lines in the payment page; closing it shows them as paid', async () => {
+    await withPage(async (page, errors) => {
+      await studentList(page, 'parent', 'My Children');
+      await page.locator('app-student-list .student-card', { hasText: 'Ananya Kumar' }).click();
+      await waitForPath(page, '/student-view');
+      await view(page).locator('.section-header.fees').click();
+      const line = (name: string) => view(page).locator('.fee-line', { hasText: name });
+      await line('Tuition Fee - Term 2').waitFor();
+      assert.equal(await view(page).locator('.pay-now').count(), 0);
+      await line('Tuition Fee - Term 2').locator('ion-checkbox').click();
+      await line('Transport Fee - Term 2').locator('ion-checkbox').click();
+      await view(page).locator('.fee-total', { hasText: 'Total: ₹550' }).waitFor();
+      assert.equal(await line('Library Deposit').locator('ion-checkbox').count(), 0);
+
+      const [popup] = await Promise.all([page.context().waitForEvent('page'), view(page).locator('.pay-now').click()]);
+      await popup.waitForLoadState();
+      const address = new URL(popup.url());
+      assert.equal(address.pathname, '/verify_fee_items_extended');
+      assert.equal(address.searchParams.get('fee_line_ids'), '12,15');
+      await popup.locator('#pay').click();
+      await popup.locator('#paid').waitFor();
+      const before = (await stack.requests('/api/student/getInfo')).length;
+      await popup.close();
+
+      await view(page).locator('.fee-total', { hasText: 'Total: ₹0' }).waitFor();
+      assert.equal((await stack.requests('/api/student/getInfo')).length, before + 1);
+      await view(page).locator('.fee-segment ion-segment-button[value="paid"]').click();
+      await line('Transport Fee - Term 2').waitFor();
+      assert.equal(await line('Tuition Fee - Term 2').count(), 1);
+      assert.equal(await view(page).locator('.fee-line', { hasText: 'Lab Fee' }).count(), 0);
+      assert.equal(pathOf(page), '/student-view');
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  it('survives failed and refused replies: server error, the server message, the loader closed', async () => {
+    await withPage(async (page, errors) => {
+      await studentList(page, 'teacher', 'Students');
+      await stack.fail('/api/student/getInfo', 'refuse', { message: 'Section closed <b>today</b>' });
+      await pickOption(page, 'app-student-list .class-select ion-select', 'Class 5');
+      await pickOption(page, 'app-student-list .section-select ion-select', '5-B');
+      assert.deepEqual(await toastTexts(page), ['Section closed &lt;b&gt;today&lt;/b&gt;']);
+      assert.equal(await cards(page).count(), 0);
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+
+      await pickOption(page, 'app-student-list .section-select ion-select', '5-A');
+      await cards(page).first().waitFor();
+      await page.locator('app-student-list .student-card').first().click();
+      await waitForPath(page, '/student-view');
+      await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 8000 });
+      for (const mode of ['http500', 'not-json', 'rpc-error'] as const)
+        await stack.fail('/api/student/getAttendance', mode);
+      for (let i = 0; i < 3; i++) {
+        await openSection(page, 'attendance');
+        await view(page).locator('.section-header.attendance').click();
+      }
+      const texts = await toastTexts(page);
+      assert.ok(
+        texts.length >= 1 && texts.every((t) => t === 'Server Error. Please contact your support.'),
+        texts.join('|'),
+      );
+      await stack.fail('/api/common/getTimetable', 'refuse-silent');
+      await openSection(page, 'timetable');
+      await page.locator('ion-toast', { hasText: 'Something went wrong, Please contact administrator.' }).waitFor();
+      assert.equal(await view(page).locator('app-timetable-grid').count(), 0);
+      assert.deepEqual(
+        errors.filter((e) => !/\b500\b/.test(e)),
+        [],
+      );
+    });
+  });
+});

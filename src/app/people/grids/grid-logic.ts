@@ -1,0 +1,199 @@
+// How the people grids read their records: attendance colours, the mark
+// sheet's value test and tables, and the timetable's rows and hours. Kept
+// apart from the components so the employee and attendance screens share them.
+import { orderedEntries } from '../../core/object-order';
+import {
+  AttendanceGrid,
+  AttendanceMonth,
+  MarkExamSettings,
+  MarkSheet,
+  MarkSubjectSettings,
+  MarkValue,
+  TimetableCell,
+  TimetableGrid,
+} from '../../core/records';
+
+type Obj = Record<string, unknown>;
+const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** An own member of a server object (never one inherited from Object.prototype). */
+export function member(obj: unknown, key: string | number): unknown {
+  const k = String(key);
+  return isObj(obj) && Object.hasOwn(obj, k) ? obj[k] : undefined;
+}
+
+/** A server value as text: nothing for missing, null or false. */
+export function shown(v: unknown): string {
+  return v === undefined || v === null || v === false || typeof v === 'object' ? '' : String(v);
+}
+
+/** The `name` of a reference member, or nothing. */
+export const nameOf = (ref: unknown): string => shown(member(ref, 'name'));
+
+// Attendance
+
+/** Background colours of the status codes, by the code in upper case. */
+export const ATTENDANCE_COLOURS: Readonly<Record<string, string>> = {
+  P: '#5eb171',
+  A: '#e8737e',
+  W: '#5fbfce',
+  H: '#6a94c1',
+  L: '#7044ff',
+  NA: '#8cb0d0',
+};
+
+/** The background of a status code as sent, in upper or lower case; none for any other code. */
+export function attendanceColour(code: unknown): string | null {
+  if (typeof code !== 'string') return null;
+  const known = code === code.toUpperCase() || code === code.toLowerCase();
+  return (
+    (known && Object.hasOwn(ATTENDANCE_COLOURS, code.toUpperCase()) && ATTENDANCE_COLOURS[code.toUpperCase()]) || null
+  );
+}
+
+export const DAYS_OF_MONTH: readonly number[] = Array.from({ length: 31 }, (_, i) => i + 1);
+
+export interface AttendanceRow {
+  label: string;
+  cells: { code: string; colour: string | null }[];
+}
+
+/** One row per listed month, in list order, with the code and colour of days 1 to 31. */
+export function attendanceRows(
+  months: AttendanceGrid['attendance_months'],
+  attendance: AttendanceGrid['attendance'],
+): AttendanceRow[] {
+  if (!Array.isArray(months)) return [];
+  return months.filter(isObj).map((m: AttendanceMonth) => {
+    const days = member(attendance, shown(m.monthkey));
+    return {
+      label: shown(m.monthname),
+      cells: DAYS_OF_MONTH.map((d) => {
+        const code = member(days, d);
+        return {
+          code: typeof code === 'string' || typeof code === 'number' ? String(code) : '',
+          colour: attendanceColour(code),
+        };
+      }),
+    };
+  });
+}
+
+// Mark sheet
+
+/** Whether a mark-sheet value counts as set: not missing, null, false, 0 or the empty text ("0" is set). */
+export function isSet(v: unknown): boolean {
+  return !(v === undefined || v === null || v === false || v === 0 || v === '');
+}
+
+export interface MarkRow {
+  name: string;
+  /** Obtained and highest mark per mark type, in column order. */
+  cells: [string, string][];
+  totals: string[];
+}
+
+export interface MarkCard {
+  title: string;
+  types: string[];
+  rows: MarkRow[];
+  totalSubjectMarks: string;
+  totalExamMarks: string;
+  totalAverageMarks: string;
+  greadAverageMarks: string;
+  totalAveragegpa: string;
+}
+
+const setText = (v: unknown) => (isSet(v) ? shown(v) : '');
+
+/** The cards of a mark sheet, one per exam of `marksettings` in key order; none unless `marks` and `marksettings` are set. */
+export function markCards(sheet: MarkSheet | null | undefined): MarkCard[] {
+  if (!sheet || !isObj(sheet.marks) || !isObj(sheet.marksettings)) return [];
+  const { marks, highestmarks, exams, subjects, markpercentages } = sheet;
+  const zeroGrades = (Array.isArray(sheet.grades) ? sheet.grades : [])
+    .filter((g) => isObj(g) && (g['gradefrom'] === 0 || g['gradefrom'] === '0'))
+    .map((g) => shown(g['grade']));
+  return orderedEntries(sheet.marksettings).map(([examKey, raw]) => {
+    const settings: MarkExamSettings = isObj(raw) ? raw : {};
+    const typeKeys = (Array.isArray(settings.markpercentageKey) ? settings.markpercentageKey : []).map(String);
+    const subjectKeys = (Array.isArray(settings.subjectKeys) ? settings.subjectKeys : []).map(String);
+    const examMarks = member(marks, examKey);
+    const examHighest = member(highestmarks, examKey);
+    const rows = subjectKeys.map((subjectKey): MarkRow => {
+      const subject = member(settings, subjectKey);
+      const s: MarkSubjectSettings = isObj(subject) ? subject : {};
+      const own = s.own;
+      const subjectMarks = member(examMarks, subjectKey);
+      const cells = typeKeys.map((typeKey): [string, string] => {
+        if (shown(member(own, typeKey)) !== typeKey) return ['', ''];
+        const obtained = isObj(subjectMarks) ? shown(member(subjectMarks, typeKey)) : 'N/A';
+        return [obtained, shown(member(member(examHighest, subjectKey), typeKey))];
+      });
+      const totals =
+        isSet(s.totalSumMark) && isSet(s.gradepoint) && isSet(s.grade)
+          ? [shown(s.totalSumMark), shown(s.gradepoint), shown(s.grade)]
+          : ['0', '0.00', ...zeroGrades];
+      return { name: shown(member(member(subjects, subjectKey), 'subject')), cells, totals };
+    });
+    return {
+      title: shown(member(exams, examKey)),
+      types: typeKeys.map((k) => shown(member(member(markpercentages, k), 'markpercentagetype'))),
+      rows,
+      totalSubjectMarks: setText(settings.totalSubjectMarks),
+      totalExamMarks: setText(settings.totalExamMarks),
+      totalAverageMarks: setText(settings.totalAverageMarks),
+      greadAverageMarks: setText(settings.greadAverageMarks),
+      totalAveragegpa: setText(settings.totalAveragegpa as MarkValue),
+    };
+  });
+}
+
+// Timetable
+
+/** A timetable cell: one lesson (a section's week) or a list of lessons (a teacher's). */
+export type TimetableEntry = TimetableCell | TimetableCell[];
+
+/** The values of a row map in key order: whole-number keys rising, then the others in JSON order. */
+export function getArray(row: unknown): unknown[] {
+  return orderedEntries(row).map(([, v]) => v);
+}
+
+export interface TimetableViewCell {
+  label: string;
+  /** What a tap hands on; null for a cell that does nothing when tapped. */
+  entry: TimetableEntry | null;
+}
+
+export interface TimetableRow {
+  title: string;
+  today: boolean;
+  cells: TimetableViewCell[];
+}
+
+function viewCell(v: unknown): TimetableViewCell {
+  if (Array.isArray(v)) {
+    const first = v[0];
+    return isObj(first) ? { label: nameOf(first['subject']), entry: v as TimetableCell[] } : { label: '', entry: null };
+  }
+  return isObj(v) ? { label: nameOf(v['subject']), entry: v as TimetableCell } : { label: '', entry: null };
+}
+
+/** One row per day title; a title equal to `currentDay` (case included) is today. */
+export function timetableRows(grid: TimetableGrid | null | undefined, currentDay: string): TimetableRow[] {
+  const titles = Array.isArray(grid?.row_title) ? grid.row_title : [];
+  const data = Array.isArray(grid?.row_data) ? grid.row_data : [];
+  return titles.map((t, i) => ({ title: shown(t), today: t === currentDay, cells: getArray(data[i]).map(viewCell) }));
+}
+
+/** Day titles times the values of the first day; 0 without any day data. */
+export function hoursCount(grid: TimetableGrid | null | undefined): number {
+  const titles = Array.isArray(grid?.row_title) ? grid.row_title.length : 0;
+  const data = Array.isArray(grid?.row_data) ? grid.row_data : [];
+  return data.length === 0 ? 0 : titles * getArray(data[0]).length;
+}
+
+/** Weekday abbreviations as day titles name them, Sunday first. */
+export const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/** Today's day title by the device's local date. */
+export const weekdayOf = (date: Date): string => WEEKDAYS[date.getDay()];

@@ -1,0 +1,84 @@
+import { Component, NgModule } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonicModule } from '@ionic/angular';
+import { AttendanceGrid, MarkSheet, TimetableGrid } from '../../core/records';
+import { TimetableEntry } from './grid-logic';
+import { PeopleGridsModule } from './people-grids.module';
+
+@Component({
+  template: `
+    <app-attendance-grid [months]="months" [attendance]="days" [footer]="footer"></app-attendance-grid>
+    <app-timetable-grid [grid]="grid" currentDay="Mon" (cellTap)="taps.push($event)"></app-timetable-grid>
+    <app-mark-sheet [sheet]="sheet"></app-mark-sheet>
+  `,
+  standalone: false,
+})
+class HostComponent {
+  months: AttendanceGrid['attendance_months'] = [{ monthkey: 'k', monthname: 'June' }];
+  days: AttendanceGrid['attendance'] = { k: { '1': 'p', '2': 'LA' } };
+  footer: string | null = 'Total Present: 1, Total Absent: ';
+  grid: TimetableGrid = {
+    col_title: ['P1', 'P2'],
+    row_title: ['Mon', 'Tue'],
+    row_data: [
+      { '1': [{ subject: { name: '<b>Maths</b>' } }], '2': [] } as never,
+      { '1': { subject: { name: 'Art' } } },
+    ],
+  };
+  sheet: MarkSheet | null = {
+    exams: { '1': 'Mid' },
+    marks: {},
+    marksettings: { '1': { markpercentageKey: ['1'], subjectKeys: ['1'], '1': { own: { '1': '1' } } } },
+  };
+  taps: TimetableEntry[] = [];
+}
+
+@NgModule({ imports: [IonicModule, PeopleGridsModule], declarations: [HostComponent] })
+class HostModule {}
+
+describe('people grids', () => {
+  it('draw the records: colours, today, plain-text names, inert free periods and the sheet', () => {
+    TestBed.configureTestingModule({ imports: [HostModule] });
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+
+    const head = el.querySelectorAll('app-attendance-grid thead th');
+    expect([head.length, head[0].textContent, head[31].textContent]).toEqual([32, '#', '31']);
+    const cells = [...el.querySelectorAll<HTMLElement>('app-attendance-grid tbody td')];
+    expect(cells.slice(0, 4).map((c) => [c.textContent, c.style.backgroundColor])).toEqual([
+      ['June', ''],
+      ['p', 'rgb(94, 177, 113)'],
+      ['LA', ''],
+      ['', ''],
+    ]);
+    expect(el.querySelector('app-attendance-grid .grid-footer')?.textContent).toBe('Total Present: 1, Total Absent: ');
+
+    const days = [...el.querySelectorAll('app-timetable-grid tbody td.label')];
+    expect(days.map((d) => [d.textContent, d.classList.contains('today')])).toEqual([
+      ['Mon', true],
+      ['Tue', false],
+    ]);
+    const lessons = [...el.querySelectorAll<HTMLElement>('app-timetable-grid td.lesson')];
+    expect(lessons.map((l) => l.textContent)).toEqual(['<b>Maths</b>', '', 'Art']);
+    lessons[1].click();
+    lessons[0].click();
+    lessons[2].click();
+    expect(fixture.componentInstance.taps).toEqual([
+      [{ subject: { name: '<b>Maths</b>' } }],
+      { subject: { name: 'Art' } },
+    ]);
+
+    expect(el.querySelector('app-mark-sheet .exam-title')?.textContent?.trim()).toBe('Mid');
+    expect([...el.querySelectorAll('app-mark-sheet tbody td')].map((c) => c.textContent)).toEqual([
+      '',
+      'N/A',
+      '',
+      '0',
+      '0.00',
+    ]);
+    fixture.componentInstance.sheet = { ...fixture.componentInstance.sheet, marksettings: undefined };
+    fixture.detectChanges();
+    expect(el.querySelectorAll('app-mark-sheet ion-card').length).toBe(0);
+  });
+});
