@@ -178,3 +178,126 @@ export async function pickOption(page: Page, select: string, label: string): Pro
 
 /** The path the app shows. */
 export const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+// Sign-in helpers
+
+/**
+ * A stand-in for Google's gapi loader (https://apis.google.com/js/api.js),
+ * enough for the Firebase SDK's popup sign-in against the Auth emulator: the
+ * SDK opens the emulator's helper frame through `gapi.iframes`, and the frame
+ * talks back to its parent through the same API. Both ends are this script;
+ * they speak by postMessage.
+ */
+export const GAPI_STAND_IN = `(function () {
+  var MARK = '__gapiStandIn';
+  function port(target) {
+    var handlers = {}, pending = {}, seq = 0, readyDone, ready = new Promise(function (r) { readyDone = r; });
+    window.addEventListener('message', function (e) {
+      var m = e.data;
+      if (!m || m[MARK] !== true || e.source !== target()) return;
+      if (m.kind === 'ready') return readyDone();
+      if (m.kind === 'reply') {
+        var cb = pending[m.id];
+        delete pending[m.id];
+        try { if (cb) cb(m.result); } catch (err) { /* gapi swallows what its callbacks throw */ }
+        return;
+      }
+      if (m.kind === 'call') {
+        var h = handlers[m.type];
+        Promise.resolve(h ? h(m.data) : undefined).then(function (res) {
+          var msg = { kind: 'reply', id: m.id, result: h ? [res] : [] };
+          msg[MARK] = true;
+          target().postMessage(msg, '*');
+        });
+      }
+    });
+    return {
+      ready: ready,
+      register: function (type, fn) { handlers[type] = fn; },
+      send: function (type, data, cb) {
+        var id = ++seq, msg = { kind: 'call', id: id, type: type, data: data };
+        msg[MARK] = true;
+        pending[id] = cb;
+        target().postMessage(msg, '*');
+      },
+    };
+  }
+  var context = {
+    open: function (opts, onOpen) {
+      var frame = document.createElement('iframe');
+      var attrs = opts.attributes || {};
+      Object.keys(attrs).forEach(function (k) {
+        if (k === 'style') Object.keys(attrs.style).forEach(function (s) { frame.style[s] = attrs.style[s]; });
+        else frame.setAttribute(k, attrs[k]);
+      });
+      var p = port(function () { return frame.contentWindow; });
+      frame.src = opts.url;
+      (opts.where || document.body).appendChild(frame);
+      var api = {
+        restyle: function () { return Promise.resolve(); },
+        ping: function (cb) { return p.ready.then(function () { if (cb) cb(); }); },
+        register: p.register,
+        send: p.send,
+      };
+      return Promise.resolve(onOpen ? onOpen(api) : api).then(function () { return api; });
+    },
+    getParentIframe: function () {
+      var p = port(function () { return window.parent; });
+      var hello = { kind: 'ready' };
+      hello[MARK] = true;
+      window.parent.postMessage(hello, '*');
+      return { register: p.register, send: p.send };
+    },
+  };
+  window.gapi = {
+    load: function (name, opts) {
+      var cb = typeof opts === 'function' ? opts : opts && opts.callback;
+      setTimeout(function () { if (cb) cb(); }, 0);
+    },
+    iframes: { CROSS_ORIGIN_IFRAMES_FILTER: function () { return true; }, getContext: function () { return context; } },
+  };
+  var src = document.currentScript && document.currentScript.src;
+  var onload = src ? new URL(src).searchParams.get('onload') : null;
+  if (onload && typeof window[onload] === 'function') window[onload]();
+  else if (typeof window.gapi_onload === 'function') window.gapi_onload();
+})();`;
+
+/**
+ * There is no internet here: the gapi loader is served by its stand-in, and
+ * every other address off the loopback (the emulator page's fonts and styles)
+ * gets an empty answer.
+ */
+export async function serveGoogleStandIns(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => {
+      const url = new URL(route.request().url());
+      if (url.hostname === 'apis.google.com' && url.pathname === '/js/api.js') {
+        return route.fulfill({ status: 200, contentType: 'text/javascript', body: GAPI_STAND_IN });
+      }
+      const type = url.pathname.endsWith('.js') ? 'text/javascript' : 'text/css';
+      return route.fulfill({ status: 200, contentType: type, body: '' });
+    },
+  );
+}
+
+/** The code the emulator sent to a number last, waiting for it to arrive. */
+export async function phoneCodeFor(stack: Stack, phoneNumber: string, timeoutMs = 10000): Promise<string> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    const found = (await stack.phoneCodes()).filter((c) => c.phoneNumber === phoneNumber).at(-1);
+    if (found) return found.code;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no code was sent to ${phoneNumber}`);
+}
+
+/** Types into an Ionic input (its native input inside). */
+export async function typeInto(page: Page, selector: string, text: string): Promise<void> {
+  const input = page.locator(`${selector} input`);
+  await input.waitFor();
+  await input.fill(text);
+}
+
+// The DOM types of Ionic's elements (HTMLIonMenuElement and the like), which the tests read in the page.
+import type {} from '@ionic/core';

@@ -128,6 +128,12 @@ export class CapacitorFirebaseAuthPort extends FirebaseAuthPort {
 
   async getCurrentUser(): Promise<FirebaseUser | null> {
     await this.ready();
+    if (!this.native) {
+      // In a browser the SDK restores a kept sign-in in the background and
+      // reports no user until it has: wait for it, or a restart looks signed out.
+      const { getAuth } = await import('firebase/auth');
+      await getAuth().authStateReady();
+    }
     const { user } = await FirebaseAuthentication.getCurrentUser();
     return (user as FirebaseUser | null) ?? null;
   }

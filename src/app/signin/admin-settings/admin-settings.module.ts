@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
 import { AdminSettingsPage } from './admin-settings.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: AdminSettingsPage }])],
+  imports: [IonicModule, RouterModule.forChild([{ path: '', component: AdminSettingsPage }])],
   declarations: [AdminSettingsPage],
 })
 export class AdminSettingsPageModule {}

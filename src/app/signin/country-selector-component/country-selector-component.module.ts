@@ -1,10 +1,13 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
-import { CountrySelectorComponentPage } from './country-selector-component.page';
+import { IonicModule } from '@ionic/angular';
+import { CountrySelectorComponent } from './country-selector-component.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: CountrySelectorComponentPage }])],
-  declarations: [CountrySelectorComponentPage],
+  imports: [IonicModule, FormsModule, RouterModule.forChild([{ path: '', component: CountrySelectorComponent }])],
+  declarations: [CountrySelectorComponent],
 })
 export class CountrySelectorComponentPageModule {}
+
+export { CountrySelectorComponent };

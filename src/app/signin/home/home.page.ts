@@ -1,8 +1,10 @@
 import { Component } from '@angular/core';
 
+/** The screen toolkit's blank starter screen. */
 @Component({
   selector: 'app-home',
-  template: '<app-placeholder-screen title="Home"></app-placeholder-screen>',
+  templateUrl: './home.page.html',
+  styleUrls: ['./home.page.scss'],
   standalone: false,
 })
 export class HomePage {}

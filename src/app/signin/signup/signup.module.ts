@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
 import { SignupPage } from './signup.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: SignupPage }])],
+  imports: [IonicModule, FormsModule, RouterModule.forChild([{ path: '', component: SignupPage }])],
   declarations: [SignupPage],
 })
 export class SignupPageModule {}

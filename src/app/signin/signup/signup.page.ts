@@ -1,8 +1,135 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { FirebaseAuthenticationService } from '../../core/firebase-authentication.service';
+import { OdooAuthService } from '../../core/odoo-auth.service';
+import { GENERIC_ERROR_TEXT, UtilityService } from '../../core/utility.service';
+import { SignInCompletionService, signInStatus } from '../sign-in-completion.service';
 
+/** The navigation state with which the sign-in screen opens this screen. */
+export interface SignupState {
+  /** The number without the dial code. */
+  user_mobile: string;
+  /** The dial code, e.g. "+91". */
+  user_country: string;
+}
+
+/** The sign-up record, sent whole as `signup_data`; its members go in this order. */
+export type SignupData = {
+  /** The phone number Firebase verified, international form. */
+  login: string;
+  name: string;
+  age: number | null;
+  email: string;
+  /** "KG" or "LP". */
+  course_completed: string;
+  country_code: string;
+  mobile: string;
+};
+
+function isSignupState(value: unknown): value is SignupState {
+  if (typeof value !== 'object' || value === null) return false;
+  const { user_mobile, user_country } = value as Record<string, unknown>;
+  return typeof user_mobile === 'string' && user_mobile !== '' && typeof user_country === 'string' && user_country !== '';
+}
+
+/**
+ * The sign-up form for a Firebase user whom the school server does not know:
+ * a few details of the student, sent with the token exchange.
+ */
 @Component({
   selector: 'app-signup',
-  template: '<app-placeholder-screen title="Sign Up"></app-placeholder-screen>',
+  templateUrl: './signup.page.html',
+  styleUrls: ['./signup.page.scss'],
   standalone: false,
 })
-export class SignupPage {}
+export class SignupPage implements OnInit {
+  private readonly firebase = inject(FirebaseAuthenticationService);
+  private readonly odooAuthService = inject(OdooAuthService);
+  private readonly completion = inject(SignInCompletionService);
+  private readonly utility = inject(UtilityService);
+  private readonly router = inject(Router);
+
+  // The form starts empty: nothing is registered that the user did not type.
+  readonly signup_data: SignupData = {
+    login: '',
+    name: '',
+    age: null,
+    email: '',
+    course_completed: '',
+    country_code: '',
+    mobile: '',
+  };
+
+  /** Taken while the navigation that opens the screen is still current. */
+  private readonly state: unknown = this.router.currentNavigation()?.extras?.state;
+  private turn = 0;
+
+  ngOnInit(): void {
+    if (isSignupState(this.state)) {
+      this.signup_data.mobile = this.state.user_mobile;
+      this.signup_data.country_code = this.state.user_country;
+    } else {
+      // Opened without the sign-in screen's state: back to sign-in, keeping this entry.
+      queueMicrotask(() => this.router.navigateByUrl('/step1').catch(() => undefined));
+    }
+    this.firebase
+      .getCurrentUser()
+      .then((user) => {
+        const phone = user?.phoneNumber;
+        this.signup_data.login = typeof phone === 'string' ? phone : '';
+      })
+      .catch(() => undefined);
+  }
+
+  onClickRegister(): void {
+    void this.signupToZentrovaWIthFirebase();
+  }
+
+  /** The token exchange carrying the sign-up record. */
+  async signupToZentrovaWIthFirebase(): Promise<void> {
+    const turn = ++this.turn;
+    this.utility.showLoading().catch(() => undefined);
+    let token: string;
+    try {
+      token = await this.firebase.getIdToken();
+    } catch (error) {
+      if (turn !== this.turn) return;
+      void this.utility.hideLoading();
+      this.completion.showLoginFailed(error);
+      return;
+    }
+    if (turn !== this.turn) return;
+    let result: unknown;
+    try {
+      result = await this.odooAuthService.loginWithFirebase(token, this.signup_data);
+    } catch (error) {
+      if (turn !== this.turn) return;
+      void this.utility.hideLoading();
+      this.completion.showLoginFailed(error);
+      return;
+    }
+    if (turn !== this.turn) return;
+    if (this.completion.accepted(result)) {
+      await this.completion.complete(result, { waitForLoader: false });
+      return;
+    }
+    void this.utility.hideLoading();
+    const { ok, message } = signInStatus(result);
+    if (ok) {
+      // A yes without a session: no account to sign in with.
+      this.completion.showLoginFailed(null);
+      return;
+    }
+    // The form stays as filled; the server says why it refused.
+    this.utility.showMessage(message.trim() !== '' ? message : GENERIC_ERROR_TEXT);
+  }
+
+  showLoginFailed(result: unknown): void {
+    this.completion.showLoginFailed(result);
+  }
+
+  /** Signs out of Firebase; the root screen then signs out and shows the sign-in screen. */
+  onclickEditPhone(): void {
+    this.firebase.signOut().catch(() => undefined);
+  }
+}

@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
 
+/** An onboarding step that shows nothing. */
 @Component({
   selector: 'app-step2',
-  template: '<app-placeholder-screen title="Step 2"></app-placeholder-screen>',
+  template: '<ion-content></ion-content>',
   standalone: false,
 })
 export class Step2Page {}

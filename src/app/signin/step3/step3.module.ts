@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
 import { Step3Page } from './step3.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: Step3Page }])],
+  imports: [IonicModule, FormsModule, RouterModule.forChild([{ path: '', component: Step3Page }])],
   declarations: [Step3Page],
 })
 export class Step3PageModule {}

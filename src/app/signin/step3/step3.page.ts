@@ -1,8 +1,10 @@
 import { Component } from '@angular/core';
 
+/** The school-code step of onboarding; what is typed is kept nowhere and the buttons submit nothing. */
 @Component({
   selector: 'app-step3',
-  template: '<app-placeholder-screen title="Step 3"></app-placeholder-screen>',
+  templateUrl: './step3.page.html',
+  styleUrls: ['./step3.page.scss'],
   standalone: false,
 })
 export class Step3Page {}
