@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { FirebaseAuthenticationService } from '../core/firebase-authentication.service';
 import { escapeHtml } from '../core/html';
 import { LOGIN_INFO, OdooAuthService } from '../core/odoo-auth.service';
 import { OdooService, ServerCallError } from '../core/odoo.service';
@@ -43,6 +44,7 @@ export class SignInCompletionService {
   private readonly store = inject(DeviceStore);
   private readonly utility = inject(UtilityService);
   private readonly router = inject(Router);
+  private readonly firebase = inject(FirebaseAuthenticationService);
 
   /** An accepted result: status flag true and a session to take. */
   accepted(result: unknown): result is LoginInfo {
@@ -65,6 +67,29 @@ export class SignInCompletionService {
     if (opts.waitForLoader) await this.utility.hideLoading();
     else void this.utility.hideLoading();
     this.router.navigateByUrl('/admin-dashboard', { replaceUrl: true }).catch(() => undefined);
+  }
+
+  /**
+   * The token exchange of both screens: shows the loader, gets a Firebase ID
+   * token and trades it for a server session (with the sign-up record when
+   * given). Gives the call's result, or undefined once a failure has been
+   * reported (loader closed, "Login failed") or when `current()` says the step
+   * was superseded meanwhile.
+   */
+  async exchangeFirebaseToken(current: () => boolean, signup_data?: Record<string, unknown>): Promise<unknown> {
+    this.utility.showLoading().catch(() => undefined);
+    try {
+      const token = await this.firebase.getIdToken();
+      if (!current()) return undefined;
+      const result = await this.auth.loginWithFirebase(token, signup_data);
+      return current() ? result : undefined;
+    } catch (error) {
+      if (current()) {
+        void this.utility.hideLoading();
+        this.showLoginFailed(error);
+      }
+      return undefined;
+    }
   }
 
   /**

@@ -1,7 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { FirebaseAuthenticationService } from '../../core/firebase-authentication.service';
-import { OdooAuthService } from '../../core/odoo-auth.service';
 import { GENERIC_ERROR_TEXT, UtilityService } from '../../core/utility.service';
 import { SignInCompletionService, signInStatus } from '../sign-in-completion.service';
 
@@ -44,7 +43,6 @@ function isSignupState(value: unknown): value is SignupState {
 })
 export class SignupPage implements OnInit {
   private readonly firebase = inject(FirebaseAuthenticationService);
-  private readonly odooAuthService = inject(OdooAuthService);
   private readonly completion = inject(SignInCompletionService);
   private readonly utility = inject(UtilityService);
   private readonly router = inject(Router);
@@ -88,27 +86,8 @@ export class SignupPage implements OnInit {
   /** The token exchange carrying the sign-up record. */
   async signupToZentrovaWIthFirebase(): Promise<void> {
     const turn = ++this.turn;
-    this.utility.showLoading().catch(() => undefined);
-    let token: string;
-    try {
-      token = await this.firebase.getIdToken();
-    } catch (error) {
-      if (turn !== this.turn) return;
-      void this.utility.hideLoading();
-      this.completion.showLoginFailed(error);
-      return;
-    }
-    if (turn !== this.turn) return;
-    let result: unknown;
-    try {
-      result = await this.odooAuthService.loginWithFirebase(token, this.signup_data);
-    } catch (error) {
-      if (turn !== this.turn) return;
-      void this.utility.hideLoading();
-      this.completion.showLoginFailed(error);
-      return;
-    }
-    if (turn !== this.turn) return;
+    const result = await this.completion.exchangeFirebaseToken(() => turn === this.turn, this.signup_data);
+    if (result === undefined) return;
     if (this.completion.accepted(result)) {
       await this.completion.complete(result, { waitForLoader: false });
       return;

@@ -198,27 +198,8 @@ export class Step1Page implements OnInit, OnDestroy {
   /** Token exchange: the Firebase ID token for a server session, or the way to sign-up. */
   async loginToZentrovaWIthFirebase(): Promise<void> {
     const turn = ++this.turn;
-    this.utility.showLoading().catch(() => undefined);
-    let token: string;
-    try {
-      token = await this.firebase.getIdToken();
-    } catch (error) {
-      if (turn !== this.turn) return;
-      void this.utility.hideLoading();
-      this.completion.showLoginFailed(error);
-      return;
-    }
-    if (turn !== this.turn) return;
-    let result: unknown;
-    try {
-      result = await this.odooAuthService.loginWithFirebase(token);
-    } catch (error) {
-      if (turn !== this.turn) return;
-      void this.utility.hideLoading();
-      this.completion.showLoginFailed(error);
-      return;
-    }
-    if (turn !== this.turn) return;
+    const result = await this.completion.exchangeFirebaseToken(() => turn === this.turn);
+    if (result === undefined) return;
     if (this.completion.accepted(result)) {
       await this.completion.complete(result, { waitForLoader: false });
       return;
