@@ -94,6 +94,34 @@ export interface Assignment {
   [member: string]: unknown;
 }
 
+export interface Department {
+  id: number;
+  name: string;
+  company_id: number;
+}
+
+export interface Employee {
+  id: number;
+  name: string;
+  department_id: number;
+  company_id: number;
+  image: string | false;
+  gender: string | false;
+  designation: string;
+  email: string | false;
+  mobile: string | false;
+  dob: string | false;
+  blood_group: string | false;
+  joining_date: string | false;
+  employee_code: string | false;
+  /** The employee's user as [id, name], or the empty text when there is none. */
+  user_id: [number, string] | '';
+  fcm_token: string[];
+  payslip: Record<string, unknown>[];
+  activity: Record<string, unknown>[];
+  extra_info: unknown[];
+}
+
 export interface Seed {
   users: User[];
   signup: { roles: string[]; company_id: number };
@@ -118,6 +146,10 @@ export interface Seed {
   class_timetables: Record<string, Record<string, unknown>>;
   teacher_timetables: Record<string, Record<string, unknown>>;
   assignments: Assignment[];
+  departments: Department[];
+  employees: Employee[];
+  /** Month attendance grids by employee id; `default` for an employee without one. */
+  employee_attendance: Record<string, Record<string, unknown>>;
 }
 
 const FILES = [
@@ -130,6 +162,7 @@ const FILES = [
   'notices.json',
   'versions.json',
   'student-records.json',
+  'employees.json',
 ];
 
 export function loadSeed(dir = DATA_DIR): Seed {

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { DIST, staticHandler } from '../../tools/serve-static';
 import { routes as accountRoutes } from './areas/account';
 import { routes as authRoutes } from './areas/auth';
+import { routes as employeeRoutes } from './areas/employees';
 import { routes as schoolRoutes } from './areas/school';
 import { FEE_PAYMENT_PATH, feePaymentPage, routes as studentRoutes } from './areas/students';
 import type { CallContext, Route, ServerSettings } from './context';
@@ -53,7 +54,7 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-const ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...schoolRoutes, ...studentRoutes];
+const ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...schoolRoutes, ...studentRoutes, ...employeeRoutes];
 const MAX_BODY = 1024 * 1024;
 const SESSION_REFUSAL = 'Session expired or not valid. Please sign in again.';
 

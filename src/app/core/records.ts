@@ -208,16 +208,50 @@ export interface StudentSummaryEntry {
   [member: string]: unknown;
 }
 
-/** An employee as the employee list sends it; the detailed form carries more members. */
+/**
+ * An employee as the employee list sends it; the detailed form (asked with
+ * `emp_id` and `details` 1) carries the members below the line too. `user_id`
+ * and `fcm_token` are another person's account and device tokens: never shown,
+ * logged or stored.
+ */
 export interface EmployeeRecord {
   id: number;
   name?: Maybe<string>;
+  /** A `/web/image` path with its query; empty or false without a picture. */
   image?: Maybe<string>;
+  /** "male" or "female". */
   gender?: Maybe<string>;
   designation?: Maybe<string>;
   email?: Maybe<string>;
   mobile?: Maybe<string>;
+  // Detailed form
+  /** Year-month-day. */
+  dob?: Maybe<string>;
+  blood_group?: Maybe<string>;
+  joining_date?: Maybe<string>;
+  employee_code?: Maybe<string>;
+  user_id?: unknown;
+  fcm_token?: unknown;
+  payslip?: Maybe<PayslipEntry[]>;
+  activity?: Maybe<unknown[]>;
+  extra_info?: Maybe<unknown[]>;
   [member: string]: unknown;
+}
+
+/** One payslip of an employee; the figures are shown as the server sends them. */
+export interface PayslipEntry {
+  /** Year-month-day. */
+  date_from?: Maybe<string>;
+  date_to?: Maybe<string>;
+  amount?: Maybe<number | string>;
+  deduction?: Maybe<number | string>;
+  lop?: Maybe<number | string>;
+  [member: string]: unknown;
+}
+
+/** The navigation state with which the employee list opens the employee profile. */
+export interface EmployeeViewState {
+  employee: EmployeeRecord;
 }
 
 /** A department with its employees. */

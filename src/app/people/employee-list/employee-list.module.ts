@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
 import { EmployeeListPage } from './employee-list.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: EmployeeListPage }])],
+  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: EmployeeListPage }])],
   declarations: [EmployeeListPage],
 })
 export class EmployeeListPageModule {}

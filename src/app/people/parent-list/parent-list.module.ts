@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
 import { ParentListPage } from './parent-list.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: ParentListPage }])],
+  imports: [IonicModule, RouterModule.forChild([{ path: '', component: ParentListPage }])],
   declarations: [ParentListPage],
 })
 export class ParentListPageModule {}

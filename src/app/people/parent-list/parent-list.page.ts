@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
 
+/** The parent list: the server offers no call that lists parents, so the screen is blank. */
 @Component({
   selector: 'app-parent-list',
-  template: '<app-placeholder-screen title="Parents"></app-placeholder-screen>',
+  template: '<ion-content></ion-content>',
   standalone: false,
 })
 export class ParentListPage {}

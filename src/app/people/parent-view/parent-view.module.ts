@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
 import { ParentViewPage } from './parent-view.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: ParentViewPage }])],
+  imports: [IonicModule, RouterModule.forChild([{ path: '', component: ParentViewPage }])],
   declarations: [ParentViewPage],
 })
 export class ParentViewPageModule {}

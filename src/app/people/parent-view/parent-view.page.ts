@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
 
+/** The parent view: a title bar and an empty content area; no call returns a parent record. */
 @Component({
   selector: 'app-parent-view',
-  template: '<app-placeholder-screen title="Parent"></app-placeholder-screen>',
+  templateUrl: './parent-view.page.html',
   standalone: false,
 })
 export class ParentViewPage {}
