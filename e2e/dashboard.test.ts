@@ -1,33 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openMenu, phonePage, pickOption, startStack, startWithStoredSignIn, type Stack } from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  openMenu,
+  pickOption,
+  startWithStoredSignIn,
+  browserSuite,
+} from './harness';
 
-let browser: Browser;
-let stack: Stack;
-before(async () => {
-  [browser, stack] = await Promise.all([launchBrowser(), startStack()]);
-});
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-beforeEach(() => stack.reset());
-
-async function withPage(fn: (page: Page, errors: string[]) => Promise<void>): Promise<void> {
-  const { context, page, errors } = await phonePage(browser);
-  try {
-    await fn(page, errors);
-  } finally {
-    await context.close();
-  }
-}
+const suite = browserSuite();
+const { withPage } = suite;
 
 const boxes = (page: Page) => page.locator('#dashboard-boxes .box .box-menu').allInnerTexts();
-const calls = async (path: string) => (await stack.requests(path)).map((r) => JSON.stringify(r.params));
+const calls = async (path: string) => (await suite.stack.requests(path)).map((r) => JSON.stringify(r.params));
 
 async function onDashboard(page: Page, login: string): Promise<void> {
-  await startWithStoredSignIn(page, stack.url, await stack.loginInfo(login));
+  await startWithStoredSignIn(page, suite.stack.url, await suite.stack.loginInfo(login));
   await page.waitForURL((u) => u.pathname === '/admin-dashboard');
   await page.locator('#dashboard-boxes .box').first().waitFor();
 }

@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { DIST, startStaticServer, type StaticServer } from '../tools/serve-static';
 
@@ -301,3 +302,36 @@ export async function typeInto(page: Page, selector: string, text: string): Prom
 
 // The DOM types of Ionic's elements (HTMLIonMenuElement and the like), which the tests read in the page.
 import type {} from '@ionic/core';
+
+export interface BrowserSuite {
+  /** Set once the suite's `before` has run. */
+  browser: Browser;
+  stack: Stack;
+  /** Runs a test on a fresh phone page; the page's context is closed afterwards. */
+  withPage(fn: (page: Page, errors: string[], context: BrowserContext) => Promise<void>): Promise<void>;
+}
+
+/** One browser and one demo stack for a test file, with the data reset before each test. */
+export function browserSuite(): BrowserSuite {
+  const suite: BrowserSuite = {
+    browser: undefined as unknown as Browser,
+    stack: undefined as unknown as Stack,
+    async withPage(fn) {
+      const { context, page, errors } = await phonePage(suite.browser);
+      try {
+        await fn(page, errors, context);
+      } finally {
+        await context.close();
+      }
+    },
+  };
+  before(async () => {
+    [suite.browser, suite.stack] = await Promise.all([launchBrowser(), startStack()]);
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await suite.stack?.close();
+  });
+  beforeEach(() => suite.stack.reset());
+  return suite;
+}

@@ -1,45 +1,35 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openMenu, pathOf, phonePage, pickOption, startStack, startWithStoredSignIn, storeKey, type Stack } from './harness';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  openMenu,
+  pathOf,
+  pickOption,
+  startWithStoredSignIn,
+  storeKey,
+  browserSuite,
+} from './harness';
 
-let browser: Browser;
-let stack: Stack;
-before(async () => {
-  [browser, stack] = await Promise.all([launchBrowser(), startStack()]);
-});
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-beforeEach(() => stack.reset());
-
-async function withPage(fn: (page: Page, errors: string[]) => Promise<void>): Promise<void> {
-  const { context, page, errors } = await phonePage(browser);
-  try {
-    await fn(page, errors);
-  } finally {
-    await context.close();
-  }
-}
+const suite = browserSuite();
+const { withPage } = suite;
 
 const waitForPath = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, { timeout: 15000 });
 
 describe('start-up and the sign-in guard', () => {
   it('shows the sign-in screen on a cold start without a stored sign-in, and calls nothing', async () => {
     await withPage(async (page, errors) => {
-      await page.goto(stack.url + '/');
+      await page.goto(suite.stack.url + '/');
       await waitForPath(page, '/step1');
-      assert.deepEqual(await stack.requests(), []);
+      assert.deepEqual(await suite.stack.requests(), []);
       assert.deepEqual(errors, []);
     });
   });
 
   it('restores a stored sign-in: institutes first with an empty list, then permissions, then the dashboard', async () => {
     await withPage(async (page) => {
-      await startWithStoredSignIn(page, stack.url, await stack.loginInfo('manager'));
+      await startWithStoredSignIn(page, suite.stack.url, await suite.stack.loginInfo('manager'));
       await waitForPath(page, '/admin-dashboard');
-      const calls = (await stack.requests()).filter((r) => r.path !== '/api/user/authenticate');
+      const calls = (await suite.stack.requests()).filter((r) => r.path !== '/api/user/authenticate');
       assert.deepEqual(
         calls.slice(0, 2).map((r) => [r.path, JSON.stringify(r.params)]),
         [
@@ -53,7 +43,7 @@ describe('start-up and the sign-in guard', () => {
 
 /** Starts signed in as a demo user and opens the side menu on the dashboard. */
 async function signedIn(page: Page, login: string): Promise<void> {
-  await startWithStoredSignIn(page, stack.url, await stack.loginInfo(login));
+  await startWithStoredSignIn(page, suite.stack.url, await suite.stack.loginInfo(login));
   await waitForPath(page, '/admin-dashboard');
   await openMenu(page);
   await page.locator('.menu-header').waitFor();
@@ -140,9 +130,9 @@ describe('the side menu', () => {
       await page.locator('ion-popover.switch-popover').waitFor({ state: 'detached' });
       await page.locator('.institute-row', { hasText: 'Green Valley Junior College' }).waitFor();
       assert.match(await page.locator('.institute-row').innerText(), /2025-2026/);
-      const switchCall = (await stack.requests('/api/common/switchAcSession'))[0];
+      const switchCall = (await suite.stack.requests('/api/common/switchAcSession'))[0];
       assert.equal(JSON.stringify(switchCall.params), '{"company_id":"2","ac_session_id":22,"context":{"allowed_company_ids":[1]}}');
-      const last = (await stack.requests('/web/api/user/allowed_companies')).at(-1)!;
+      const last = (await suite.stack.requests('/web/api/user/allowed_companies')).at(-1)!;
       assert.equal(JSON.stringify(last.params), '{"context":{"allowed_company_ids":[1]}}');
     });
   });

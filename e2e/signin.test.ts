@@ -1,40 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
-  launchBrowser,
   openMenu,
   pathOf,
   phoneCodeFor,
-  phonePage,
   pickOption,
   serveGoogleStandIns,
-  startStack,
   storeKey,
   typeInto,
   type FaultMode,
-  type Stack,
+  browserSuite,
 } from './harness';
 
-let browser: Browser;
-let stack: Stack;
-before(async () => {
-  [browser, stack] = await Promise.all([launchBrowser(), startStack()]);
-});
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-beforeEach(() => stack.reset());
-
-async function withPage(fn: (page: Page, errors: string[], context: BrowserContext) => Promise<void>): Promise<void> {
-  const { context, page, errors } = await phonePage(browser);
-  try {
-    await fn(page, errors, context);
-  } finally {
-    await context.close();
-  }
-}
+const suite = browserSuite();
+const { withPage } = suite;
 
 const waitForPath = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, { timeout: 20000 });
 const menuLabels = (page: Page) => page.locator('ion-menu .menu-list ion-item ion-label').allInnerTexts();
@@ -59,7 +39,7 @@ async function until(condition: () => Promise<boolean>, timeoutMs = 15000): Prom
 
 /** Opens the sign-in screen from a cold start. */
 async function openSignIn(page: Page): Promise<void> {
-  await page.goto(stack.url + '/step1');
+  await page.goto(suite.stack.url + '/step1');
   await shown(page, 'app-step1');
 }
 
@@ -79,7 +59,7 @@ async function phoneSignIn(page: Page, mobile: string, fullNumber: string): Prom
   await typeInto(page, 'app-step1 .mobile-input', mobile);
   await page.locator('app-step1 .otp-button').click();
   await page.locator('app-step1 .otp-input').waitFor();
-  const code = await phoneCodeFor(stack, fullNumber);
+  const code = await phoneCodeFor(suite.stack, fullNumber);
   await typeInto(page, 'app-step1 .otp-input', code);
   await page.locator('app-step1 .submit-button').click();
 }
@@ -111,9 +91,9 @@ describe('password sign-in', () => {
       await page.locator('app-step1 .login-button').click();
       await waitForPath(page, '/admin-dashboard');
 
-      const [signIn] = await stack.requests('/api/user/authenticate');
+      const [signIn] = await suite.stack.requests('/api/user/authenticate');
       assert.equal(JSON.stringify(signIn.params), '{"login":"manager","db":"demo_school","password":"********"}');
-      const paths = (await stack.requests()).map((r) => r.path);
+      const paths = (await suite.stack.requests()).map((r) => r.path);
       assert.deepEqual(paths.slice(0, 3), ['/api/user/authenticate', '/web/api/user/allowed_companies', '/web/api/user/permission']);
 
       await openMenu(page);
@@ -140,7 +120,7 @@ describe('password sign-in', () => {
       await closeAlert(page);
 
       // Markup in a refusal shows as text.
-      await stack.fail('/api/user/authenticate', 'refuse', { message: '<b>Account</b> locked' });
+      await suite.stack.fail('/api/user/authenticate', 'refuse', { message: '<b>Account</b> locked' });
       await page.locator('app-step1 .login-button').click();
       assert.deepEqual(await alertText(page), { header: 'Login failed', message: '<b>Account</b> locked' });
       assert.equal(await page.locator('ion-alert .alert-message b').count(), 0);
@@ -161,7 +141,7 @@ describe('password sign-in', () => {
       await typeInto(page, 'app-step1 .user-input', 'manager');
       await typeInto(page, 'app-step1 .password-input', 'manager-demo');
       for (const mode of ['http500', 'not-json', 'rpc-error'] as FaultMode[]) {
-        await stack.fail('/api/user/authenticate', mode);
+        await suite.stack.fail('/api/user/authenticate', mode);
         await page.locator('app-step1 .login-button').click();
         assert.deepEqual(await alertText(page), { header: 'Login failed', message: '' }, mode);
         await page.locator('ion-toast', { hasText: 'Server Error. Please contact your support.' }).last().waitFor();
@@ -182,7 +162,7 @@ describe('phone sign-in', () => {
       await waitForPath(page, '/admin-dashboard');
 
       // The token exchange carries the emulator's ID token and no sign-up data.
-      const [exchange] = await stack.requests('/api/firebase/authenticate');
+      const [exchange] = await suite.stack.requests('/api/firebase/authenticate');
       assert.deepEqual(Object.keys(exchange.params!), ['token', 'db']);
       assert.match(String(exchange.params!['token']), /^[\w-]+\.[\w-]+\.[\w-]*$/);
       await openMenu(page);
@@ -197,13 +177,13 @@ describe('phone sign-in', () => {
       await page.waitForTimeout(2000);
       assert.equal(pathOf(page), '/step1');
       assert.deepEqual(await appKeys(page), []);
-      assert.equal((await stack.requests('/api/firebase/authenticate')).length, 1);
+      assert.equal((await suite.stack.requests('/api/firebase/authenticate')).length, 1);
       // Nor does a later start.
       await page.reload();
       await page.locator('app-step1 .otp-button').waitFor();
       await page.waitForTimeout(1500);
       assert.equal(pathOf(page), '/step1');
-      assert.equal((await stack.requests('/api/firebase/authenticate')).length, 1);
+      assert.equal((await suite.stack.requests('/api/firebase/authenticate')).length, 1);
       assert.deepEqual(appErrors(errors), []);
     });
   });
@@ -220,7 +200,7 @@ describe('phone sign-in', () => {
       // An untouched form: the server refuses it and says why.
       await page.locator('app-signup .register-button').click();
       await page.locator('ion-toast', { hasText: 'Please enter the name of the student.' }).waitFor();
-      const [, untouched] = await stack.requests('/api/firebase/authenticate');
+      const [, untouched] = await suite.stack.requests('/api/firebase/authenticate');
       assert.equal(
         JSON.stringify(untouched.params!['signup_data']),
         '{"login":"+919000000001","name":"","age":null,"email":"","course_completed":"","country_code":"+91","mobile":"9000000001"}',
@@ -232,7 +212,7 @@ describe('phone sign-in', () => {
       await pickOption(page, 'app-signup .course-select', 'LP');
       await page.locator('app-signup .register-button').click();
       await waitForPath(page, '/admin-dashboard');
-      const register = (await stack.requests('/api/firebase/authenticate')).at(-1)!;
+      const register = (await suite.stack.requests('/api/firebase/authenticate')).at(-1)!;
       assert.equal(
         JSON.stringify(register.params!['signup_data']),
         '{"login":"+919000000001","name":"Priya Menon","age":11,"email":"priya@example.test","course_completed":"LP","country_code":"+91","mobile":"9000000001"}',
@@ -259,7 +239,7 @@ describe('phone sign-in', () => {
 
       await phoneSignIn(page, '7700900123', '+447700900123');
       await waitForPath(page, '/signup');
-      const [exchange] = await stack.requests('/api/firebase/authenticate');
+      const [exchange] = await suite.stack.requests('/api/firebase/authenticate');
       assert.deepEqual(Object.keys(exchange.params!), ['token', 'db']);
       const kept = await page.evaluate((k) => localStorage.getItem(k), storeKey('USER_MOBILE'));
       assert.equal(kept, '{"mobile":"7700900123","country":"+44"}');
@@ -267,14 +247,14 @@ describe('phone sign-in', () => {
 
       // The app started again, Firebase still signed in: the sign-in screen's
       // creation check exchanges the token and takes the number back from USER_MOBILE.
-      await page.goto(stack.url + '/');
-      await until(async () => (await stack.requests('/api/firebase/authenticate')).length === 2);
+      await page.goto(suite.stack.url + '/');
+      await until(async () => (await suite.stack.requests('/api/firebase/authenticate')).length === 2);
       await waitForPath(page, '/signup');
       await shown(page, 'app-signup');
       await page.locator('app-signup .firebase-phone', { hasText: '+447700900123' }).waitFor();
       await page.locator('app-signup .register-button').click();
       await page.locator('ion-toast', { hasText: 'Please enter the name of the student.' }).waitFor();
-      const register = (await stack.requests('/api/firebase/authenticate')).at(-1)!;
+      const register = (await suite.stack.requests('/api/firebase/authenticate')).at(-1)!;
       const signup = register.params!['signup_data'] as Record<string, unknown>;
       assert.deepEqual([signup['country_code'], signup['mobile']], ['+44', '7700900123']);
 
@@ -293,13 +273,13 @@ describe('phone sign-in', () => {
       await typeInto(page, 'app-step1 .mobile-input', '9876543210');
       await page.locator('app-step1 .otp-button').click();
       await page.locator('app-step1 .otp-input').waitFor();
-      const code = await phoneCodeFor(stack, '+919876543210');
+      const code = await phoneCodeFor(suite.stack, '+919876543210');
       await typeInto(page, 'app-step1 .otp-input', code === '000000' ? '111111' : '000000');
       await page.locator('app-step1 .submit-button').click();
       await page.locator('ion-toast').waitFor();
       assert.match(await page.locator('ion-toast').evaluate((t) => String((t as HTMLIonToastElement).message)), /code/i);
       assert.equal(await page.locator('app-step1 .otp-input').count(), 1);
-      assert.equal((await stack.requests('/api/firebase/authenticate')).length, 0);
+      assert.equal((await suite.stack.requests('/api/firebase/authenticate')).length, 0);
       // "Change" goes back to the number, kept as typed.
       await page.locator('app-step1 .change-button').click();
       assert.equal(await page.locator('app-step1 .mobile-input input').inputValue(), '9876543210');
@@ -309,7 +289,7 @@ describe('phone sign-in', () => {
 
   it('opened by its path without a number, the sign-up screen gives way to the sign-in screen', async () => {
     await withPage(async (page, errors) => {
-      await page.goto(stack.url + '/signup');
+      await page.goto(suite.stack.url + '/signup');
       await waitForPath(page, '/step1');
       await page.locator('app-step1 .otp-button').waitFor();
       assert.deepEqual(appErrors(errors), []);
@@ -330,7 +310,7 @@ describe('Google sign-in', () => {
       await popup.locator('#display-name-input').fill('Rahul Nair');
       await popup.locator('#sign-in').click();
       await waitForPath(page, '/admin-dashboard');
-      const [exchange] = await stack.requests('/api/firebase/authenticate');
+      const [exchange] = await suite.stack.requests('/api/firebase/authenticate');
       assert.deepEqual(Object.keys(exchange.params!), ['token', 'db']);
       await openMenu(page);
       assert.equal(await page.locator('.menu-name').innerText(), 'Rahul Nair');
@@ -354,7 +334,7 @@ describe('Google sign-in', () => {
       await page.reload();
       await page.locator('app-step1 .otp-button').waitFor();
       await page.waitForTimeout(1500);
-      assert.equal((await stack.requests('/api/firebase/authenticate')).length, 1);
+      assert.equal((await suite.stack.requests('/api/firebase/authenticate')).length, 1);
       assert.deepEqual(errors, []);
     });
   });
@@ -369,7 +349,7 @@ describe('the static screens', () => {
         ['/home', 'app-home #container'],
         ['/country-selector-component', 'app-country-selector-component .country-row'],
       ] as const) {
-        await page.goto(stack.url + path);
+        await page.goto(suite.stack.url + path);
         await page.locator(selector).first().waitFor();
         assert.equal(pathOf(page), path);
       }
@@ -378,23 +358,23 @@ describe('the static screens', () => {
       await page.waitForTimeout(300);
       assert.equal(pathOf(page), '/country-selector-component');
 
-      await page.goto(stack.url + '/step3');
+      await page.goto(suite.stack.url + '/step3');
       await typeInto(page, 'app-step3 .code-input', 'GV-01');
       await page.locator('app-step3 .validate-button').click();
       await page.locator('app-step3 .skip-button').click();
       await page.waitForTimeout(500);
-      assert.equal(page.url(), stack.url + '/step3');
+      assert.equal(page.url(), suite.stack.url + '/step3');
       assert.equal(await page.locator('app-step3 .code-input input').inputValue(), 'GV-01');
 
       const toggles = () =>
         page.locator('app-admin-settings ion-toggle').evaluateAll((ts) => ts.map((t) => (t as HTMLIonToggleElement).checked));
-      await page.goto(stack.url + '/admin-settings');
+      await page.goto(suite.stack.url + '/admin-settings');
       await page.locator('app-admin-settings ion-toggle').first().waitFor();
       assert.deepEqual(await toggles(), [false, true, false, true]);
       await page.locator('app-admin-settings ion-toggle').first().click();
       assert.deepEqual(await toggles(), [true, true, false, true]);
-      await page.goto(stack.url + '/step2');
-      await page.goto(stack.url + '/admin-settings');
+      await page.goto(suite.stack.url + '/step2');
+      await page.goto(suite.stack.url + '/admin-settings');
       await page.locator('app-admin-settings ion-toggle').first().waitFor();
       assert.deepEqual(await toggles(), [false, true, false, true]);
       assert.deepEqual(errors, []);

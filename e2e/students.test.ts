@@ -1,42 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
-  launchBrowser,
   openMenu,
   pathOf,
-  phonePage,
   pickOption,
-  startStack,
   startWithStoredSignIn,
-  type Stack,
+  browserSuite,
 } from './harness';
 
-let browser: Browser;
-let stack: Stack;
-before(async () => {
-  [browser, stack] = await Promise.all([launchBrowser(), startStack()]);
-});
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-beforeEach(() => stack.reset());
-
-async function withPage(fn: (page: Page, errors: string[]) => Promise<void>): Promise<void> {
-  const { context, page, errors } = await phonePage(browser);
-  try {
-    await fn(page, errors);
-  } finally {
-    await context.close();
-  }
-}
+const suite = browserSuite();
+const { withPage } = suite;
 
 const waitForPath = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, { timeout: 15000 });
 
 /** Starts signed in as a demo user and opens the student list through the side menu entry. */
 async function studentList(page: Page, login: string, entry: string): Promise<void> {
-  await startWithStoredSignIn(page, stack.url, await stack.loginInfo(login));
+  await startWithStoredSignIn(page, suite.stack.url, await suite.stack.loginInfo(login));
   await waitForPath(page, '/admin-dashboard');
   await openMenu(page);
   await page.locator('ion-menu .menu-entry', { hasText: entry }).click();
@@ -68,7 +48,7 @@ describe('student list and profile', () => {
       await pickOption(page, 'app-student-list .section-select ion-select', '5-A');
       await cards(page).first().waitFor();
       assert.equal(await cards(page).count(), 7);
-      const asked = (await stack.requests('/api/student/getInfo')).at(-1)!;
+      const asked = (await suite.stack.requests('/api/student/getInfo')).at(-1)!;
       assert.equal(
         JSON.stringify(asked.params),
         '{"batch_id":"1011","student_id":null,"details":null,"search_key":null,"context":{"allowed_company_ids":[1]}}',
@@ -115,7 +95,7 @@ describe('student list and profile', () => {
       await view(page).locator('app-timetable-grid td.lesson').first().click();
       await page.locator('ion-alert', { hasText: 'Subject Info' }).waitFor();
       await page.locator('ion-alert button', { hasText: 'OK' }).click();
-      assert.equal((await stack.requests('/api/common/getTimetable')).length, 1);
+      assert.equal((await suite.stack.requests('/api/common/getTimetable')).length, 1);
       assert.deepEqual(errors, []);
     });
   });
@@ -128,7 +108,7 @@ describe('student list and profile', () => {
       assert.equal(await page.locator('app-student-list ion-select').count(), 0);
       assert.equal(await page.locator('app-student-list ion-searchbar').count(), 0);
       assert.equal(await page.locator('app-student-list ion-footer').count(), 0);
-      const asked = await stack.requests('/api/student/getInfo');
+      const asked = await suite.stack.requests('/api/student/getInfo');
       assert.ok(asked.some((r) => JSON.stringify(r.params).includes('"is_parent":true')));
       assert.deepEqual(errors, []);
     });
@@ -155,11 +135,11 @@ describe('student list and profile', () => {
       assert.equal(address.searchParams.get('fee_line_ids'), '12,15');
       await popup.locator('#pay').click();
       await popup.locator('#paid').waitFor();
-      const before = (await stack.requests('/api/student/getInfo')).length;
+      const before = (await suite.stack.requests('/api/student/getInfo')).length;
       await popup.close();
 
       await view(page).locator('.fee-total', { hasText: 'Total: ₹0' }).waitFor();
-      assert.equal((await stack.requests('/api/student/getInfo')).length, before + 1);
+      assert.equal((await suite.stack.requests('/api/student/getInfo')).length, before + 1);
       await view(page).locator('.fee-segment ion-segment-button[value="paid"]').click();
       await line('Transport Fee - Term 2').waitFor();
       assert.equal(await line('Tuition Fee - Term 2').count(), 1);
@@ -172,7 +152,7 @@ describe('student list and profile', () => {
   it('survives failed and refused replies: server error, the server message, the loader closed', async () => {
     await withPage(async (page, errors) => {
       await studentList(page, 'teacher', 'Students');
-      await stack.fail('/api/student/getInfo', 'refuse', { message: 'Section closed <b>today</b>' });
+      await suite.stack.fail('/api/student/getInfo', 'refuse', { message: 'Section closed <b>today</b>' });
       await pickOption(page, 'app-student-list .class-select ion-select', 'Class 5');
       await pickOption(page, 'app-student-list .section-select ion-select', '5-B');
       assert.deepEqual(await toastTexts(page), ['Section closed &lt;b&gt;today&lt;/b&gt;']);
@@ -185,7 +165,7 @@ describe('student list and profile', () => {
       await waitForPath(page, '/student-view');
       await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 8000 });
       for (const mode of ['http500', 'not-json', 'rpc-error'] as const)
-        await stack.fail('/api/student/getAttendance', mode);
+        await suite.stack.fail('/api/student/getAttendance', mode);
       for (let i = 0; i < 3; i++) {
         await openSection(page, 'attendance');
         await view(page).locator('.section-header.attendance').click();
@@ -195,7 +175,7 @@ describe('student list and profile', () => {
         texts.length >= 1 && texts.every((t) => t === 'Server Error. Please contact your support.'),
         texts.join('|'),
       );
-      await stack.fail('/api/common/getTimetable', 'refuse-silent');
+      await suite.stack.fail('/api/common/getTimetable', 'refuse-silent');
       await openSection(page, 'timetable');
       await page.locator('ion-toast', { hasText: 'Something went wrong, Please contact administrator.' }).waitFor();
       assert.equal(await view(page).locator('app-timetable-grid').count(), 0);
