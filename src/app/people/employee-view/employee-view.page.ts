@@ -1,12 +1,11 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { formatDate } from '@angular/common';
 import { Router } from '@angular/router';
-import { toLocalDate } from '../../core/dates';
 import { escapeHtml } from '../../core/html';
 import { OdooService } from '../../core/odoo.service';
 import { PermissionService } from '../../core/permission.service';
 import { AttendanceGrid, EmployeeRecord, PayslipEntry, ServerReply, TimetableGrid } from '../../core/records';
 import { GENERIC_ERROR_TEXT, UtilityService } from '../../core/utility.service';
+import { profileDay, telHref } from '../profile-format';
 import { employeePicture } from '../employee-records';
 import { TimetableEntry, getArray, hoursCount, member, nameOf, shown, weekdayOf } from '../grids/grid-logic';
 
@@ -211,17 +210,8 @@ export class EmployeeViewPage implements OnInit {
     return Array.isArray(list) ? (list.filter(isObj) as PayslipEntry[]) : [];
   }
 
-  /** A "tel:" address for a phone number; none for a missing one. */
-  tel(phone: unknown): string | null {
-    return typeof phone === 'string' && phone.trim() !== '' ? 'tel:' + phone.trim() : null;
-  }
-
-  /** A date text as "dd MMM yyyy"; a text that is no date shows as sent. */
-  day(value: unknown): string {
-    if (typeof value !== 'string' || value === '') return '';
-    const d = toLocalDate(value);
-    return d ? formatDate(d, 'dd MMM yyyy', 'en-US') : value;
-  }
+  readonly tel = telHref;
+  readonly day = profileDay;
 
   // Accordion
 

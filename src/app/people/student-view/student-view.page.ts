@@ -1,7 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { formatDate } from '@angular/common';
 import { Router } from '@angular/router';
-import { toLocalDate } from '../../core/dates';
 import { escapeHtml } from '../../core/html';
 import { OdooService } from '../../core/odoo.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
@@ -16,6 +14,7 @@ import {
   TimetableGrid,
 } from '../../core/records';
 import { GENERIC_ERROR_TEXT, UtilityService } from '../../core/utility.service';
+import { profileDay, telHref } from '../profile-format';
 import { TimetableEntry, hoursCount, member, nameOf, shown, weekdayOf } from '../grids/grid-logic';
 
 type Obj = Record<string, unknown>;
@@ -219,17 +218,8 @@ export class StudentViewPage implements OnInit {
     return (image && this.odoo.formatImageURL(image)) || '/assets/boy.png';
   }
 
-  /** A "tel:" address for a phone number; none for a missing one. */
-  tel(phone: unknown): string | null {
-    return typeof phone === 'string' && phone.trim() !== '' ? 'tel:' + phone.trim() : null;
-  }
-
-  /** A date text as "dd MMM yyyy"; a text that is no date shows as sent. */
-  day(value: unknown): string {
-    if (typeof value !== 'string' || value === '') return '';
-    const d = toLocalDate(value);
-    return d ? formatDate(d, 'dd MMM yyyy', 'en-US') : value;
-  }
+  readonly tel = telHref;
+  readonly day = profileDay;
 
   // Accordion
 
