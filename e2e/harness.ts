@@ -79,7 +79,7 @@ export interface LoggedRequest {
   fault?: string;
 }
 
-export type FaultMode = 'refuse' | 'refuse-silent' | 'http500' | 'not-json' | 'rpc-error' | 'delay';
+export type FaultMode = 'refuse' | 'refuse-silent' | 'http500' | 'not-json' | 'rpc-error' | 'empty-data' | 'delay';
 
 /** The demo school server (test mode, serving the build) and the Auth emulator, on free ports. */
 export interface Stack {
@@ -98,12 +98,25 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(): Promise<Stack> {
+export interface StackOptions {
+  /** The request time-out the app is given in its settings (the build's 60 s when unset). */
+  requestTimeoutSeconds?: number;
+  /** Seeds the demo school with markup in every text the app shows. */
+  hostileText?: boolean;
+}
+
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const { startAuthEmulator } = await import('../tools/auth-emulator');
   const { startDemoServer } = await import('../demo-server/src/server');
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('no build: run npm run build first');
   const emulator = await startAuthEmulator();
-  const server = await startDemoServer({ test: true, emulatorUrl: emulator.url, projectId: emulator.projectId });
+  const server = await startDemoServer({
+    test: true,
+    emulatorUrl: emulator.url,
+    projectId: emulator.projectId,
+    requestTimeoutSeconds: opts.requestTimeoutSeconds,
+    hostileText: opts.hostileText,
+  });
   const control = async (path: string, body: unknown = {}) => {
     const res = await fetch(`${server.url}/__test__/${path}`, { method: 'POST', body: JSON.stringify(body) });
     if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`);
@@ -312,7 +325,7 @@ export interface BrowserSuite {
 }
 
 /** One browser and one demo stack for a test file, with the data reset before each test. */
-export function browserSuite(): BrowserSuite {
+export function browserSuite(opts: StackOptions = {}): BrowserSuite {
   const suite: BrowserSuite = {
     browser: undefined as unknown as Browser,
     stack: undefined as unknown as Stack,
@@ -326,7 +339,7 @@ export function browserSuite(): BrowserSuite {
     },
   };
   before(async () => {
-    [suite.browser, suite.stack] = await Promise.all([launchBrowser(), startStack()]);
+    [suite.browser, suite.stack] = await Promise.all([launchBrowser(), startStack(opts)]);
   });
   after(async () => {
     await suite.browser?.close();

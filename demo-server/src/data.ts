@@ -206,3 +206,53 @@ export function publicRecord<T extends { company_id?: number }>(row: T): Omit<T,
   const { company_id: _c, ...rest } = row;
   return rest;
 }
+
+/** Markup that runs if a client puts text into the page as HTML. */
+export const HOSTILE_MARKUP = '<img src=x onerror="window.__injected=1"><script>window.__injected=1</script>';
+
+/** A shown text with the hostile markup after it (the text itself stays, so screens can still be found by it). */
+export const hostileText = (text: string) => `${text} ${HOSTILE_MARKUP}`;
+
+/** The members whose texts the client shows; everything else (ids, links, pictures, codes, dates, roles) keeps working as seeded. */
+const SHOWN_TEXT_MEMBERS = new Set([
+  'name',
+  'title',
+  'menu',
+  'description',
+  'designation',
+  'occupation',
+  'incharge',
+  'teacher',
+  'subject',
+  'note',
+  'monthname',
+  'markpercentagetype',
+  'blood_group',
+  'admission_number',
+  'employee_code',
+  'grade',
+  'count',
+  // maps of id to shown text
+  'exams',
+]);
+
+/**
+ * The seed with the hostile markup in every shown text: the members above at
+ * any depth (for a map of texts, each of its texts), and the labels of the student summary (pairs of icon and label).
+ */
+export function hostileSeed(seed: Seed): Seed {
+  const rewrite = (value: unknown, member: string | null, parent: string | null): unknown => {
+    if (typeof value === 'string') {
+      const shownText = [member, parent].some((m) => m !== null && SHOWN_TEXT_MEMBERS.has(m));
+      return shownText ? hostileText(value) : value;
+    }
+    if (Array.isArray(value)) return value.map((v) => rewrite(v, member, parent));
+    if (typeof value === 'object' && value !== null) {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, rewrite(v, k, member)]));
+    }
+    return value;
+  };
+  const copy = rewrite(seed, null, null) as Seed;
+  copy.summary_icons = seed.summary_icons.map(([icon, label]) => [icon, hostileText(label)]);
+  return copy;
+}

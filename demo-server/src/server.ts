@@ -12,9 +12,9 @@ import { routes as employeeRoutes } from './areas/employees';
 import { routes as schoolRoutes } from './areas/school';
 import { FEE_PAYMENT_PATH, feePaymentPage, routes as studentRoutes } from './areas/students';
 import type { CallContext, Route, ServerSettings } from './context';
-import { SchoolData } from './data';
+import { hostileSeed, hostileText, loadSeed, SchoolData } from './data';
 import { toJsonText } from './json';
-import { isObject, parseEnvelope, Refusal, refuse, rpcError, type Params, type Reply } from './rpc';
+import { isObject, ok, parseEnvelope, Refusal, refuse, rpcError, type Params, type Reply } from './rpc';
 import { Sessions } from './sessions';
 import { placeholderImage } from './image';
 
@@ -30,9 +30,19 @@ export interface DemoServerOptions {
   appDir?: string | null;
   data?: SchoolData;
   sessionIdleMs?: number;
+  /** The request time-out handed to the app in its settings (test runs keep it short); unset keeps the build's. */
+  requestTimeoutSeconds?: number;
+  /**
+   * Every text member the client shows (names, titles, labels, menu labels,
+   * messages) carries markup that would run if the client interpreted it; ids,
+   * links, image paths and codes stay as seeded. Ignored when `data` is given.
+   */
+  hostileText?: boolean;
 }
 
-export type FaultMode = 'refuse' | 'refuse-silent' | 'http500' | 'not-json' | 'rpc-error' | 'delay';
+export const FAULT_MODES = ['refuse', 'refuse-silent', 'http500', 'not-json', 'rpc-error', 'empty-data', 'delay'] as const;
+/** How the next reply of a path fails; `empty-data` answers yes with a `data` that holds no member. */
+export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
   mode: FaultMode;
@@ -88,7 +98,8 @@ function sendJson(res: ServerResponse, status: number, reply: Reply | Record<str
 }
 
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
-  const data = opts.data ?? new SchoolData();
+  const data = opts.data ?? new SchoolData(opts.hostileText ? hostileSeed(loadSeed()) : loadSeed());
+  const hostile = !opts.data && opts.hostileText === true;
   const sessions = new Sessions(opts.sessionIdleMs);
   const settings: ServerSettings = {
     db: opts.db ?? 'demo_school',
@@ -109,6 +120,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     s['server_url'] = origin;
     s['db'] = settings.db;
     s['privacy_url'] = `${origin}/privacy`;
+    if (opts.requestTimeoutSeconds !== undefined) s['request_timeout_seconds'] = opts.requestTimeoutSeconds;
     if (opts.emulatorUrl) s['auth_emulator_url'] = opts.emulatorUrl;
     else delete s['auth_emulator_url'];
     return JSON.stringify(s, null, 2);
@@ -128,7 +140,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       entry.fault = fault.mode;
       switch (fault.mode) {
         case 'refuse':
-          return sendJson(res, 200, refuse(fault.message ?? 'The server refused this request.'));
+          return sendJson(res, 200, withHostileMessage(refuse(fault.message ?? 'The server refused this request.')));
         case 'refuse-silent':
           return sendJson(res, 200, refuse());
         case 'http500':
@@ -139,12 +151,24 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
           return;
         case 'rpc-error':
           return sendJson(res, 200, rpcError(200, fault.message ?? 'Odoo Server Error'));
+        case 'empty-data':
+          return sendJson(res, 200, ok({}));
         case 'delay':
           await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
           break;
       }
     }
-    sendJson(res, 200, await runRoute(route, envelope.params, url));
+    sendJson(res, 200, withHostileMessage(await runRoute(route, envelope.params, url)));
+  }
+
+  /** In the hostile-text mode a reply's message carries markup too. */
+  function withHostileMessage(reply: Reply): Reply {
+    if (!hostile || !('result' in reply)) return reply;
+    const status = reply.result['status'];
+    if (isObject(status) && typeof status['message'] === 'string' && status['message'] !== '') {
+      status['message'] = hostileText(status['message']);
+    }
+    return reply;
   }
 
   async function runRoute(route: Route, params: Params, url: URL): Promise<Reply> {
@@ -200,8 +224,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       case '/__test__/fail': {
         const path = body['path'];
         const mode = body['mode'] as FaultMode;
-        if (typeof path !== 'string' || !['refuse', 'refuse-silent', 'http500', 'not-json', 'rpc-error', 'delay'].includes(mode)) {
-          return sendJson(res, 400, { error: 'expected {"path": "...", "mode": "refuse|refuse-silent|http500|not-json|rpc-error|delay"}' });
+        if (typeof path !== 'string' || !FAULT_MODES.includes(mode)) {
+          return sendJson(res, 400, { error: `expected {"path": "...", "mode": "${FAULT_MODES.join('|')}"}` });
         }
         const list = faults.get(path) ?? [];
         list.push({ mode, message: typeof body['message'] === 'string' ? body['message'] : undefined, ms: Number(body['ms'] ?? 1000) });

@@ -267,12 +267,44 @@ describe('test controls', () => {
     await fail({ mode: 'rpc-error' });
     const err = await next();
     assert.ok(err.json['error'] && !('result' in err.json));
+    await fail({ mode: 'empty-data' });
+    assert.equal((await next()).text, '{"jsonrpc":"2.0","id":null,"result":{"status":{"status":true,"message":""},"data":{}}}');
     await fail({ mode: 'delay', ms: 300 });
     const t = Date.now();
     assert.equal(status(await next()).status, true);
     assert.ok(Date.now() - t >= 290);
     assert.equal(status(await next()).status, true);
     assert.equal((await fail({ mode: 'explode' })).status, 400);
+  });
+
+  it('hands the app a shorter request time-out when asked to', async () => {
+    await withServer({ appDir: 'dist/school-client/browser', requestTimeoutSeconds: 4 }, async (short) => {
+      const res = await fetch(short.url + '/assets/settings.json');
+      assert.equal(res.ok, true, 'run npm run build first');
+      const settings = (await res.json()) as Record<string, unknown>;
+      assert.equal(settings['request_timeout_seconds'], 4);
+      assert.equal(settings['server_url'], short.url);
+    });
+  });
+
+  it('in the hostile-text mode puts markup into shown texts and messages, keeping ids, links, pictures and codes', async () => {
+    await withServer({ test: true, hostileText: true }, async (h) => {
+      const markup = '<img src=x onerror="window.__injected=1"><script>window.__injected=1</script>';
+      const a = await call(h.url, '/api/user/authenticate', { login: 'manager', db: 'demo_school', password: 'manager-demo' });
+      const info = data(a);
+      assert.equal(info.user_info.name, `Asha Verma ${markup}`);
+      assert.equal(info.user_info.image_url, '/web/image?model=res.users&id=2&field=image_128');
+      const sid = info.session_info.session_id as string;
+      const notices = data(await call(h.url, '/api/notification/getList', ctx(), sid));
+      assert.equal(notices.notices[0].title, `Winter vacation from 26 December ${markup}`);
+      assert.equal(notices.notices[0].date, '2026-12-20');
+      const perm = data(await call(h.url, '/web/api/user/permission', ctx(), sid));
+      const menu = JSON.stringify(perm);
+      assert.ok(menu.includes(`"menu":"Dashboard ${markup.replace(/"/g, '\\"')}"`), menu.slice(0, 300));
+      assert.ok(menu.includes('"link":"admin-dashboard"'));
+      const wrong = await call(h.url, '/api/user/authenticate', { login: 'manager', db: 'demo_school', password: 'nope' });
+      assert.deepEqual(status(wrong), { status: false, message: `Wrong login or password. ${markup}` });
+    });
   });
 
   it('offers no control endpoint without the test flag', async () => {

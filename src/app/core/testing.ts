@@ -53,6 +53,7 @@ export class FakeOverlayController {
     return Promise.resolve({
       present: async () => undefined,
       dismiss: async () => true,
+      remove: () => undefined,
       onDidDismiss: () => new Promise<never>(() => undefined),
     });
   }

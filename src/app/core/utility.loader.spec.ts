@@ -28,4 +28,13 @@ describe('UtilityService loader with Ionic overlays', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(shown()).toEqual([]);
   });
+
+  it('leaves no loader element in the page when a loader is hidden or replaced while it is being made', async () => {
+    const replaced = utility.showLoading(10, 'replaced');
+    const hidden = utility.showLoading(10, 'hidden');
+    await utility.hideLoading();
+    await Promise.all([replaced, hidden]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(document.querySelectorAll('ion-loading').length).toBe(0);
+  });
 });

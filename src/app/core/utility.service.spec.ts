@@ -9,6 +9,8 @@ import { countryList } from './country-list';
 class FakeOverlay {
   presented = false;
   dismissed = false;
+  /** Taken out of the page without being shown. */
+  removed = false;
   private closeWith?: (d: { role?: string }) => void;
   private readonly closed = new Promise<{ role?: string }>((r) => (this.closeWith = r));
   constructor(readonly options: Record<string, unknown>) {}
@@ -23,6 +25,9 @@ class FakeOverlay {
   }
   onDidDismiss() {
     return this.closed;
+  }
+  remove() {
+    this.removed = true;
   }
   get visible() {
     return this.presented && !this.dismissed;
@@ -123,6 +128,8 @@ describe('UtilityService', () => {
       loaders.release();
       await shown;
       expect(loaders.made[0].presented).toBe(false);
+      // The toolkit put the element into the page when it made it: it goes again.
+      expect(loaders.made[0].removed).toBe(true);
       expect(loaders.visible).toEqual([]);
     });
 

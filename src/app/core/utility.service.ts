@@ -53,8 +53,12 @@ export class UtilityService {
       animated: true,
     });
     slot.overlay = overlay;
-    // Hidden or replaced while it was being made: it never appears.
-    if (slot.closed) return;
+    // Hidden or replaced while it was being made: it never appears, and the
+    // element the toolkit already put into the page goes with it.
+    if (slot.closed) {
+      overlay.remove();
+      return;
+    }
     await overlay.present();
   }
 

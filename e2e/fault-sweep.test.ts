@@ -1,0 +1,588 @@
+// The fault sweep: every screen built so far, every server call it makes when
+// opened or used, and every way the demo server can make that call's next
+// reply fail. One row per screen × call × fault, with the outcome the row
+// expects; a screen added later joins with a target below.
+//
+// Each row checks that nothing uncaught reaches the page, that the loader is
+// gone at once (or by its time-out, for a reply slower than it), that the
+// expected text and nothing else is shown, that what the user typed stays,
+// and that the screen works afterwards: a second try succeeds, or the late
+// reply fills it.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openMenu, phoneCodeFor, pickOption, startWithStoredSignIn, typeInto, type FaultMode, type Stack } from './harness';
+import {
+  closeAlert,
+  fromMenu,
+  loaderGone,
+  onDashboard,
+  overlays,
+  shown,
+  stackPool,
+  unexpectedErrors,
+  waitForPath,
+  type Overlay,
+} from './sweep-harness';
+
+/** The request time-out the app is given here: above every loader's, short enough for the password sign-in's row. */
+const REQUEST_TIMEOUT_S = 14;
+const pool = stackPool(4, { requestTimeoutSeconds: REQUEST_TIMEOUT_S });
+
+const SERVER_ERROR = 'Server Error. Please contact your support.';
+const GENERIC = 'Something went wrong, Please contact administrator.';
+/** The refusal's message carries markup: it must show as text. */
+const REFUSAL = 'Refused: <b>closed</b> & "kept"';
+const FAULTS: FaultMode[] = ['refuse', 'refuse-silent', 'http500', 'not-json', 'rpc-error', 'empty-data', 'delay'];
+
+const escape = (t: string) =>
+  t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+
+/** What a row expects the screen to show. */
+type Outcome = {
+  /** The toasts shown, in their raw text. */
+  toasts: string[];
+  /** The alert shown, as header and raw message. */
+  alert?: [string, string];
+  /**
+   * The reply is taken and the screen moves on, so no second try follows: a
+   * late reply fills the screen as on success; a refused exchange leads to sign-up.
+   */
+  late?: boolean;
+  /** For a reply that is taken: what the screen then shows, in place of the target's `done`. */
+  shows?: (page: Page) => Promise<void>;
+  /** What else the screen does before the second try. */
+  after?: (page: Page) => Promise<void>;
+};
+
+const toast = (...toasts: string[]): Outcome => ({ toasts });
+/** What the standing rules give a screen that toasts refusals and failed calls. */
+const STANDARD: Record<FaultMode, Outcome> = {
+  refuse: toast(REFUSAL),
+  'refuse-silent': toast(GENERIC),
+  http500: toast(SERVER_ERROR),
+  'not-json': toast(SERVER_ERROR),
+  'rpc-error': toast(SERVER_ERROR),
+  'empty-data': toast(),
+  delay: { toasts: [], late: true },
+};
+
+interface Target {
+  screen: string;
+  /** The path of the call the fault is put on. */
+  call: string;
+  /** The loader's time-out in ms (the request time-out where the loader has none); null: no loader. */
+  loaderMs: number | null;
+  /** Gets the page to the point where the next step makes the call. */
+  reach(page: Page, stack: Stack): Promise<void>;
+  /** The step that makes the call (opening the screen, a tap). */
+  act(page: Page, stack: Stack): Promise<void>;
+  /** Waits until the screen shows what a good reply gives. */
+  done(page: Page): Promise<void>;
+  /** Makes the call a second time, the fault spent. */
+  again(page: Page, stack: Stack): Promise<void>;
+  /** What the user typed, read back after the fault. */
+  typed?: (page: Page) => Promise<string[]>;
+  /** How long the delayed reply is held (by default 3 s past the loader's time-out). */
+  delayMs?: number;
+  /** Rows whose outcome differs from the standard one. */
+  expect?: Partial<Record<FaultMode, Outcome>>;
+  /** Error-log entries that the way the screen is reached causes, whatever the fault. */
+  ignore?: (entry: string) => boolean;
+}
+
+// Sign-in screen
+
+const signInFailed = (message: string, ...toasts: string[]): Outcome => ({ toasts, alert: ['Login failed', message] });
+
+const passwordSignIn: Target = {
+  screen: 'sign-in (password)',
+  call: '/api/user/authenticate',
+  loaderMs: REQUEST_TIMEOUT_S * 1000,
+  delayMs: REQUEST_TIMEOUT_S * 1000 + 2000,
+  async reach(page, stack) {
+    await page.goto(stack.url + '/step1');
+    await shown(page, 'app-step1');
+    await page.locator('app-step1 .password-mode-button').click();
+    await typeInto(page, 'app-step1 .user-input', 'manager');
+    await typeInto(page, 'app-step1 .password-input', 'manager-demo');
+  },
+  act: (page) => page.locator('app-step1 .login-button').click(),
+  done: (page) => waitForPath(page, '/admin-dashboard'),
+  again: (page) => page.locator('app-step1 .login-button').click(),
+  typed: async (page) => [
+    await page.locator('app-step1 .user-input input').inputValue(),
+    await page.locator('app-step1 .password-input input').inputValue(),
+  ],
+  expect: {
+    refuse: signInFailed(REFUSAL),
+    'refuse-silent': signInFailed(''),
+    http500: signInFailed('', SERVER_ERROR),
+    'not-json': signInFailed('', SERVER_ERROR),
+    'rpc-error': signInFailed('', SERVER_ERROR),
+    'empty-data': signInFailed(''),
+    // No answer within the request time-out is a failed call.
+    delay: signInFailed('', SERVER_ERROR),
+  },
+};
+
+/**
+ * The Auth emulator does not offer the reCAPTCHA settings that the Firebase
+ * SDK asks for before a phone sign-in (it answers 501 and the SDK goes on).
+ */
+const recaptchaProbe = (e: string) => e.includes('/v2/recaptchaConfig?') || e.includes('status of 501 (Not Implemented)');
+
+const phoneExchange: Target = {
+  screen: 'sign-in (phone code)',
+  call: '/api/firebase/authenticate',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await page.goto(stack.url + '/step1');
+    await shown(page, 'app-step1');
+    await typeInto(page, 'app-step1 .mobile-input', '9876543210');
+    await page.locator('app-step1 .otp-button').click();
+    await page.locator('app-step1 .otp-input').waitFor();
+    await typeInto(page, 'app-step1 .otp-input', await phoneCodeFor(stack, '+919876543210'));
+  },
+  act: (page) => page.locator('app-step1 .submit-button').click(),
+  done: (page) => waitForPath(page, '/admin-dashboard'),
+  // Started again with Firebase still signed in, the sign-in screen exchanges the token once more.
+  again: (page, stack) => page.goto(stack.url + '/').then(() => undefined),
+  ignore: recaptchaProbe,
+  expect: {
+    // The server knows no account for this user: on to sign-up, without a message.
+    refuse: { toasts: [], late: true, shows: (page) => waitForPath(page, '/signup') },
+    'refuse-silent': { toasts: [], late: true, shows: (page) => waitForPath(page, '/signup') },
+    http500: signInFailed('', SERVER_ERROR),
+    'not-json': signInFailed('', SERVER_ERROR),
+    'rpc-error': signInFailed('', SERVER_ERROR),
+    // A yes without a session is no sign-in.
+    'empty-data': signInFailed(''),
+  },
+};
+
+// Sign-up screen, reached with a number the school does not know
+
+const signUp: Target = {
+  screen: 'sign-up',
+  call: '/api/firebase/authenticate',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await page.goto(stack.url + '/step1');
+    await shown(page, 'app-step1');
+    await typeInto(page, 'app-step1 .mobile-input', '9000000001');
+    await page.locator('app-step1 .otp-button').click();
+    await page.locator('app-step1 .otp-input').waitFor();
+    await typeInto(page, 'app-step1 .otp-input', await phoneCodeFor(stack, '+919000000001'));
+    await page.locator('app-step1 .submit-button').click();
+    await waitForPath(page, '/signup');
+    await shown(page, 'app-signup');
+    await typeInto(page, 'app-signup .name-input', 'Priya Menon');
+    await typeInto(page, 'app-signup .age-input', '11');
+    await typeInto(page, 'app-signup .email-input', 'priya@example.test');
+    await pickOption(page, 'app-signup .course-select', 'LP');
+  },
+  act: (page) => page.locator('app-signup .register-button').click(),
+  done: (page) => waitForPath(page, '/admin-dashboard'),
+  again: (page) => page.locator('app-signup .register-button').click(),
+  typed: async (page) => [
+    await page.locator('app-signup .name-input input').inputValue(),
+    await page.locator('app-signup .age-input input').inputValue(),
+    await page.locator('app-signup .email-input input').inputValue(),
+  ],
+  ignore: recaptchaProbe,
+  expect: {
+    http500: signInFailed('', SERVER_ERROR),
+    'not-json': signInFailed('', SERVER_ERROR),
+    'rpc-error': signInFailed('', SERVER_ERROR),
+    'empty-data': signInFailed(''),
+  },
+};
+
+// Start-up with a stored sign-in: the institutes, then the permission record.
+
+const restore: Target = {
+  screen: 'start-up (stored sign-in)',
+  call: '/web/api/user/allowed_companies',
+  loaderMs: null,
+  reach: async () => undefined,
+  act: async (page, stack) => {
+    await startWithStoredSignIn(page, stack.url, await stack.loginInfo('manager'));
+    await page.locator('ion-app.hydrated').waitFor({ state: 'attached' });
+  },
+  async done(page) {
+    await waitForPath(page, '/admin-dashboard');
+    await page.locator('ion-menu .menu-header').waitFor({ state: 'attached' });
+    await openMenu(page);
+    await page.locator('.institute-row h2', { hasText: 'Green Valley Public School' }).waitFor({ timeout: 15000 });
+  },
+  again: (page) => page.reload().then(() => undefined),
+  expect: {
+    // A refusal without a message, like a failed call, is reported by the server-error toast.
+    'refuse-silent': toast(SERVER_ERROR),
+  },
+};
+
+const restorePermission: Target = {
+  ...restore,
+  call: '/web/api/user/permission',
+  async done(page) {
+    await waitForPath(page, '/admin-dashboard');
+    await page.locator('ion-menu .menu-header').waitFor({ state: 'attached' });
+    await openMenu(page);
+    await page.locator('ion-menu .menu-entry', { hasText: 'Employees' }).waitFor({ timeout: 15000 });
+  },
+  expect: {
+    // Without a message the refusal also leads to the sign-in screen.
+    'refuse-silent': { toasts: [SERVER_ERROR], after: (page) => waitForPath(page, '/step1') },
+  },
+};
+
+// Institute switcher, opened from the side menu's institute row
+
+async function openSwitcher(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('.institute-row').click();
+  await page.locator('ion-popover.switch-popover .company-select').waitFor();
+}
+
+/** Pull-to-refresh in the switcher: it fetches the institutes again. */
+async function refreshSwitcher(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelector('ion-popover.switch-popover ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
+}
+
+const switcherInstitutes: Target = {
+  screen: 'institute switcher',
+  call: '/web/api/user/allowed_companies',
+  loaderMs: null,
+  reach: (page, stack) => onDashboard(page, stack, 'manager'),
+  act: openSwitcher,
+  async done(page) {
+    await pickOption(page, 'ion-popover.switch-popover .company-select', 'Green Valley Junior College');
+    await page.locator('ion-popover.switch-popover .session', { hasText: '2026-2027' }).waitFor({ timeout: 15000 });
+  },
+  // A yes without data leaves the switcher without institutes (and the menu
+  // without its institute row): the pop-over's pull-to-refresh asks again.
+  again: refreshSwitcher,
+  expect: { 'refuse-silent': toast(SERVER_ERROR) },
+};
+
+const switcherSessions: Target = {
+  screen: 'institute switcher',
+  call: '/api/common/get_all_ac_sessions',
+  loaderMs: null,
+  async reach(page, stack) {
+    await onDashboard(page, stack, 'manager');
+    await openSwitcher(page);
+  },
+  act: (page) => pickOption(page, 'ion-popover.switch-popover .company-select', 'Green Valley Junior College'),
+  done: (page) => page.locator('ion-popover.switch-popover .session', { hasText: '2026-2027' }).waitFor({ timeout: 15000 }),
+  again: (page) => pickOption(page, 'ion-popover.switch-popover .company-select', 'Green Valley Public School'),
+  // The sessions' reply is read without its status: a refusal leaves the list empty, silently.
+  expect: { refuse: toast(), 'refuse-silent': toast() },
+};
+
+const SWITCHED = 'Institute and accademic session switched.';
+const switcherConfirm: Target = {
+  screen: 'institute switcher',
+  call: '/api/common/switchAcSession',
+  loaderMs: null,
+  async reach(page, stack) {
+    await switcherSessions.reach(page, stack);
+    await switcherSessions.act(page, stack);
+    await switcherSessions.done(page);
+    await page.locator('ion-popover.switch-popover .session', { hasText: '2025-2026' }).click();
+  },
+  act: (page) => page.locator('ion-popover.switch-popover .confirm-button').click(),
+  async done(page) {
+    await page.locator('ion-popover.switch-popover').waitFor({ state: 'detached', timeout: 15000 });
+    await page.locator('.institute-row h2', { hasText: 'Green Valley Junior College' }).waitFor({ timeout: 15000 });
+  },
+  again: (page) => page.locator('ion-popover.switch-popover .confirm-button').click(),
+  expect: {
+    // A yes without data is a yes: the pop-over closes, and the institutes fetched again still name the old one.
+    'empty-data': {
+      toasts: [SWITCHED],
+      late: true,
+      async shows(page) {
+        await page.locator('ion-popover.switch-popover').waitFor({ state: 'detached', timeout: 15000 });
+        await page.locator('.institute-row h2', { hasText: 'Green Valley Public School' }).waitFor({ timeout: 15000 });
+      },
+    },
+    delay: { toasts: [SWITCHED], late: true },
+  },
+};
+
+// Dashboard: both calls are made each time it is shown.
+
+async function dashboardAgain(page: Page): Promise<void> {
+  await fromMenu(page, 'Employees', '/employee-list');
+  await fromMenu(page, 'Dashboard', '/admin-dashboard');
+}
+
+const dashboardNotices: Target = {
+  screen: 'dashboard',
+  call: '/api/notification/getList',
+  loaderMs: null,
+  reach: async () => undefined,
+  act: (page, stack) => onDashboard(page, stack, 'manager'),
+  done: (page) => page.locator('#dashboard-notices .notice-title', { hasText: 'Winter vacation' }).waitFor({ timeout: 15000 }),
+  again: dashboardAgain,
+};
+
+const dashboardSummary: Target = {
+  ...dashboardNotices,
+  call: '/api/common/getDashboardSummary',
+  done: (page) => page.locator('#dashboard-boxes .box-menu', { hasText: 'Students' }).waitFor({ timeout: 15000 }),
+};
+
+// Student list (a teacher's)
+
+async function teacherStudentList(page: Page, stack: Stack): Promise<void> {
+  await onDashboard(page, stack, 'teacher');
+}
+
+const studentClasses: Target = {
+  screen: 'student-list',
+  call: '/api/common/getClassInfo',
+  loaderMs: 10000,
+  reach: teacherStudentList,
+  act: (page) => fromMenu(page, 'Students', '/student-list'),
+  done: (page) => page.locator('app-student-list .class-select ion-select').waitFor({ timeout: 15000 }),
+  async again(page) {
+    await fromMenu(page, 'Dashboard', '/admin-dashboard');
+    await fromMenu(page, 'Students', '/student-list');
+  },
+};
+
+const studentSection: Target = {
+  screen: 'student-list',
+  call: '/api/student/getInfo',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await teacherStudentList(page, stack);
+    await fromMenu(page, 'Students', '/student-list');
+    await pickOption(page, 'app-student-list .class-select ion-select', 'Class 5');
+  },
+  act: (page) => pickOption(page, 'app-student-list .section-select ion-select', '5-A'),
+  done: (page) => page.locator('app-student-list .student-card').first().waitFor({ timeout: 15000 }),
+  again: (page) => pickOption(page, 'app-student-list .section-select ion-select', '5-B'),
+};
+
+const childrenList: Target = {
+  screen: 'student-list (a parent\'s children)',
+  call: '/api/student/getInfo',
+  loaderMs: null,
+  reach: (page, stack) => onDashboard(page, stack, 'parent'),
+  act: (page) => fromMenu(page, 'My Children', '/student-list'),
+  done: (page) => page.locator('app-student-list .student-card', { hasText: 'Kabir Kumar' }).waitFor({ timeout: 15000 }),
+  async again(page) {
+    await fromMenu(page, 'Dashboard', '/admin-dashboard');
+    await fromMenu(page, 'My Children', '/student-list');
+  },
+};
+
+// Student profile (a parent's child)
+
+const studentView = (page: Page) => page.locator('app-student-view');
+
+async function parentChildren(page: Page, stack: Stack): Promise<void> {
+  await onDashboard(page, stack, 'parent');
+  await fromMenu(page, 'My Children', '/student-list');
+  await page.locator('app-student-list .student-card', { hasText: 'Ananya Kumar' }).waitFor();
+  await loaderGone(page, 12000);
+}
+
+async function openChild(page: Page): Promise<void> {
+  await page.locator('app-student-list .student-card', { hasText: 'Ananya Kumar' }).click();
+  await waitForPath(page, '/student-view');
+  await shown(page, 'app-student-view');
+}
+
+const studentDetails: Target = {
+  screen: 'student-view',
+  call: '/api/student/getInfo',
+  loaderMs: null,
+  reach: parentChildren,
+  act: openChild,
+  done: (page) => studentView(page).locator('.personal-content .religion', { hasText: 'Hindu' }).waitFor({ timeout: 15000 }),
+  async again(page) {
+    await page.goBack();
+    await waitForPath(page, '/student-list');
+    await shown(page, 'app-student-list');
+    await openChild(page);
+  },
+};
+
+/** A section of the student profile that loads when opened. */
+function studentSectionTarget(header: string, call: string, content: string): Target {
+  return {
+    screen: `student-view, section "${header}"`,
+    call,
+    loaderMs: 10000,
+    async reach(page, stack) {
+      await parentChildren(page, stack);
+      await openChild(page);
+      await studentDetails.done(page);
+      await loaderGone(page, 12000);
+    },
+    act: (page) => studentView(page).locator(`.section-header.${header}`).click(),
+    done: (page) => studentView(page).locator(content).first().waitFor({ state: 'attached', timeout: 15000 }),
+    async again(page) {
+      // The section opened itself: closing and opening it loads it anew.
+      await studentView(page).locator(`.section-header.${header}`).click();
+      await studentView(page).locator(`.section-header.${header}`).click();
+    },
+  };
+}
+
+// Employee list and profile (a manager's)
+
+const employeeView = (page: Page) => page.locator('app-employee-view');
+
+const employeeList: Target = {
+  screen: 'employee-list',
+  call: '/api/employee/getInfo',
+  loaderMs: 10000,
+  reach: (page, stack) => onDashboard(page, stack, 'manager'),
+  act: (page) => fromMenu(page, 'Employees', '/employee-list'),
+  done: (page) => page.locator('app-employee-list .employee-card').first().waitFor({ timeout: 15000 }),
+  async again(page) {
+    await fromMenu(page, 'Dashboard', '/admin-dashboard');
+    await fromMenu(page, 'Employees', '/employee-list');
+  },
+};
+
+async function openEmployee(page: Page): Promise<void> {
+  await page.locator('app-employee-list .employee-card', { hasText: 'Lakshmi Iyer' }).click();
+  await waitForPath(page, '/employee-view');
+  await shown(page, 'app-employee-view');
+}
+
+/** A call the employee profile makes when it opens, shown in one of its sections. */
+function employeeViewTarget(call: string, loaderMs: number | null, header: string, content: string): Target {
+  return {
+    screen: 'employee-view',
+    call,
+    loaderMs,
+    async reach(page, stack) {
+      await employeeList.reach(page, stack);
+      await employeeList.act(page, stack);
+      await employeeList.done(page);
+      await loaderGone(page, 12000);
+    },
+    act: openEmployee,
+    async done(page) {
+      const section = employeeView(page).locator(`.section-header.${header}`);
+      if ((await section.locator('ion-icon[name="add"]').count()) > 0) await section.click();
+      await employeeView(page).locator(content).first().waitFor({ timeout: 15000 });
+    },
+    async again(page) {
+      await page.goBack();
+      await waitForPath(page, '/employee-list');
+      await shown(page, 'app-employee-list');
+      await openEmployee(page);
+    },
+  };
+}
+
+const TARGETS: Target[] = [
+  passwordSignIn,
+  phoneExchange,
+  signUp,
+  restore,
+  restorePermission,
+  switcherInstitutes,
+  switcherSessions,
+  switcherConfirm,
+  dashboardNotices,
+  dashboardSummary,
+  studentClasses,
+  studentSection,
+  childrenList,
+  studentDetails,
+  studentSectionTarget('attendance', '/api/student/getAttendance', 'app-attendance-grid tbody tr'),
+  studentSectionTarget('mark', '/api/exams/getMarkListView', 'app-mark-sheet .exam-title'),
+  studentSectionTarget('assignments', '/api/student/getAssignment', 'swiper-slide .subject'),
+  studentSectionTarget('timetable', '/api/common/getTimetable', 'app-timetable-grid .grid-footer'),
+  employeeList,
+  // The details reply brings the timetable call after it, whatever it says.
+  employeeViewTarget('/api/employee/getInfo', null, 'timetable', 'app-timetable-grid .grid-footer'),
+  employeeViewTarget('/api/employee/getAttendance', null, 'attendance', 'app-attendance-grid tbody tr'),
+  employeeViewTarget('/api/common/getTimetable', 10000, 'timetable', 'app-timetable-grid .grid-footer'),
+];
+
+/** Waits until the page has shown at least `count` overlays after the first `from`. */
+async function overlaysAfter(page: Page, from: number, count: number, timeoutMs: number): Promise<Overlay[]> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const shownNow = (await overlays(page)).slice(from);
+    if (shownNow.length >= count || Date.now() > end) return shownNow;
+    await page.waitForTimeout(100);
+  }
+}
+
+async function runRow(target: Target, fault: FaultMode, page: Page, errors: string[], stack: Stack): Promise<void> {
+  const outcome = target.expect?.[fault] ?? STANDARD[fault];
+  const delayMs = target.delayMs ?? (target.loaderMs ?? 1000) + 3000;
+  await target.reach(page, stack);
+  const typed = await target.typed?.(page);
+  const from = (await overlays(page)).length;
+  await stack.fail(target.call, fault, fault === 'delay' ? { ms: delayMs } : { message: REFUSAL });
+  await target.act(page, stack);
+  const acted = Date.now();
+
+  if (fault === 'delay') {
+    // The loader goes by its time-out, before the late reply comes.
+    if (target.loaderMs !== null) await loaderGone(page, target.loaderMs + 1000);
+  } else {
+    await loaderGone(page, 4000);
+  }
+  if (outcome.late) await (outcome.shows ?? target.done)(page);
+  const expectedCount = outcome.toasts.length + (outcome.alert ? 1 : 0);
+  const wait = fault === 'delay' ? delayMs + 2000 : 8000;
+  let seen = await overlaysAfter(page, from, expectedCount, wait - (Date.now() - acted));
+  // Anything more would show within a moment.
+  await page.waitForTimeout(expectedCount === 0 && fault !== 'delay' ? 1500 : 700);
+  seen = (await overlays(page)).slice(from);
+  assert.equal((await stack.requests(target.call)).filter((r) => r.fault === fault).length, 1, 'the fault was met');
+
+  const toasts = seen.filter((o) => o.kind === 'toast').map((o) => o.text);
+  assert.deepEqual(toasts.sort(), outcome.toasts.map(escape).sort(), 'toasts');
+  const alerts = seen.filter((o) => o.kind === 'alert').map((o) => [o.header, o.text]);
+  assert.deepEqual(alerts, outcome.alert ? [[outcome.alert[0], escape(outcome.alert[1])]] : [], 'alerts');
+  if (outcome.toasts.includes(REFUSAL)) {
+    // Shown as text: the markup reads as written, no element made of it.
+    const text = page.locator('ion-toast .toast-message', { hasText: REFUSAL });
+    await text.first().waitFor({ state: 'attached' });
+    assert.equal(await page.locator('ion-toast .toast-message b').count(), 0);
+  }
+  if (outcome.alert) {
+    assert.equal((await page.locator('ion-alert .alert-message').innerText()).trim(), outcome.alert[1]);
+    assert.equal(await page.locator('ion-alert .alert-message b').count(), 0);
+    await closeAlert(page);
+  }
+  assert.equal(await page.locator('ion-loading').count(), 0, 'no loader left');
+  // (A reply that is taken may move on to another screen.)
+  if (typed && !outcome.late) assert.deepEqual(await target.typed!(page), typed, 'what was typed stays');
+  await outcome.after?.(page);
+
+  if (!outcome.late) {
+    await target.again(page, stack);
+    await target.done(page);
+  }
+  await page.waitForTimeout(300);
+  const logged = unexpectedErrors(errors, stack.url, target.call, fault).filter((e) => !target.ignore?.(e));
+  assert.deepEqual(logged, [], 'no error in the page');
+}
+
+describe('fault sweep', { concurrency: 4 }, () => {
+  for (const target of TARGETS) {
+    for (const fault of FAULTS) {
+      const outcome = target.expect?.[fault] ?? STANDARD[fault];
+      const shows = [...(outcome.alert ? [`alert "${outcome.alert.join(': ')}"`] : []), ...outcome.toasts.map((t) => `"${t}"`)];
+      const name = `${target.screen} · ${target.call} · ${fault} → ${shows.join(' + ') || (outcome.late ? 'reply taken' : 'nothing shown')}`;
+      it(name, { timeout: 120000 }, () => pool.run((page, errors, stack) => runRow(target, fault, page, errors, stack)));
+    }
+  }
+});

@@ -1,0 +1,195 @@
+// The markup-injection sweep: the demo school seeded with markup in every
+// text the app shows (names, titles, labels, menu labels, messages), walked
+// screen by screen, section by section and alert by alert. Nothing of it may
+// run or become an element; it shows as the text it is. A screen added later
+// joins with a walk of its own.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { openMenu, pickOption, typeInto } from './harness';
+import { closeAlert, fromMenu, loaderGone, onDashboard, shown, stackPool, waitForPath } from './sweep-harness';
+
+const pool = stackPool(3, { hostileText: true });
+
+/** The markup the hostile seed puts after each text. */
+const MARKUP = '<img src=x onerror="window.__injected=1"><script>window.__injected=1</script>';
+
+/** Nothing of the markup ran or became an element, in the page or inside any shadow root. */
+async function assertInert(page: Page, where: string): Promise<void> {
+  const found = await page.evaluate(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    let images = 0;
+    let scripts = 0;
+    for (let i = 0; i < roots.length; i++) {
+      const root = roots[i];
+      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      images += root.querySelectorAll('img[src="x"], img[onerror]').length;
+      scripts += [...root.querySelectorAll('script')].filter((s) => (s.textContent ?? '').includes('__injected')).length;
+    }
+    return { injected: typeof (window as unknown as { __injected?: unknown }).__injected, images, scripts };
+  });
+  assert.deepEqual(found, { injected: 'undefined', images: 0, scripts: 0 }, where);
+}
+
+/** The elements show the markup as text (but for the app's own texts named in `own`). */
+async function assertShowsMarkup(target: Locator, where: string, own: string[] = []): Promise<void> {
+  await target.first().waitFor({ state: 'attached', timeout: 15000 });
+  const texts = (await target.allTextContents()).filter((t) => !own.includes(t.trim()));
+  assert.ok(texts.length > 0 && texts.every((t) => t.includes(MARKUP)), `${where}: ${JSON.stringify(texts)}`);
+}
+
+/** The texts of the options of an Ionic select, read from its pop-over; the pop-over is closed again. */
+async function assertOptionsShowMarkup(page: Page, select: string, where: string, own: string[] = []): Promise<void> {
+  await page.locator(select).click();
+  const options = page.locator('ion-popover.select-popover ion-radio');
+  await options.first().waitFor();
+  await assertShowsMarkup(options, where, own);
+  await assertInert(page, where);
+  await page.keyboard.press('Escape');
+  await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
+}
+
+/** The alert on show keeps the markup of its server texts as text; it is closed again. */
+async function assertAlertShowsMarkup(page: Page, header: string, where: string): Promise<void> {
+  const alert = page.locator('ion-alert', { hasText: header });
+  await alert.waitFor();
+  await assertShowsMarkup(alert.locator('.alert-message'), where);
+  await assertInert(page, where);
+  await closeAlert(page);
+}
+
+const pageErrors = (errors: string[]) => errors.filter((e) => !/\b500\b/.test(e));
+
+describe('markup-injection sweep', { concurrency: 3 }, () => {
+  it('sign-in: the refusal alert; the dashboard, side menu and institute switcher', async () => {
+    await pool.run(async (page, errors, stack) => {
+      await page.goto(stack.url + '/step1');
+      await shown(page, 'app-step1');
+      await page.locator('app-step1 .password-mode-button').click();
+      await typeInto(page, 'app-step1 .user-input', 'manager');
+      await typeInto(page, 'app-step1 .password-input', 'wrong');
+      await page.locator('app-step1 .login-button').click();
+      await assertAlertShowsMarkup(page, 'Login failed', 'sign-in refusal');
+
+      await typeInto(page, 'app-step1 .password-input', 'manager-demo');
+      await page.locator('app-step1 .login-button').click();
+      await waitForPath(page, '/admin-dashboard');
+      await shown(page, 'app-admin-dashboard');
+      await assertShowsMarkup(page.locator('#dashboard-institute'), 'dashboard institute');
+      await assertShowsMarkup(page.locator('#dashboard-notices .notice-title'), 'notice titles');
+      await assertShowsMarkup(page.locator('#dashboard-boxes .box-menu'), 'box labels');
+      await assertInert(page, 'dashboard');
+
+      await openMenu(page);
+      await assertShowsMarkup(page.locator('.menu-name'), 'menu name');
+      await assertShowsMarkup(page.locator('.institute-row h2'), 'institute row');
+      await assertShowsMarkup(page.locator('ion-menu .menu-list .menu-entry ion-label'), 'menu labels');
+      await page.locator('ion-menu .menu-group', { hasText: 'Students' }).click();
+      await assertShowsMarkup(page.locator('ion-menu .menu-child ion-label'), 'menu group entries');
+      await assertInert(page, 'side menu');
+
+      await page.locator('.institute-row').click();
+      await page.locator('ion-popover.switch-popover .company-select').waitFor();
+      await assertOptionsShowMarkup(page, 'ion-popover.switch-popover .company-select', 'switcher institutes');
+      await pickOption(page, 'ion-popover.switch-popover .company-select', 'Green Valley Junior College');
+      await assertShowsMarkup(page.locator('ion-popover.switch-popover .session ion-label'), 'switcher sessions');
+      await assertInert(page, 'switcher');
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  it('employees: the list, its departments, the profile with each section and the period alert', async () => {
+    await pool.run(async (page, errors, stack) => {
+      await onDashboard(page, stack, 'manager');
+      await fromMenu(page, 'Employees', '/employee-list');
+      const list = page.locator('app-employee-list');
+      await assertShowsMarkup(list.locator('.employee-card .employee-name'), 'employee names');
+      await assertShowsMarkup(list.locator('.employee-card .designation'), 'designations');
+      await assertOptionsShowMarkup(page, 'app-employee-list .department-select ion-select', 'departments', ['All']);
+      await assertInert(page, 'employee list');
+
+      await list.locator('.employee-card', { hasText: 'Lakshmi Iyer' }).click();
+      await waitForPath(page, '/employee-view');
+      const view = page.locator('app-employee-view');
+      await assertShowsMarkup(view.locator('ion-title'), 'employee title');
+      await assertShowsMarkup(view.locator('.personal-content .name ion-note'), 'employee name');
+      await loaderGone(page, 12000);
+      await view.locator('.section-header.attendance').click();
+      await assertShowsMarkup(view.locator('app-attendance-grid tbody td.label'), 'attendance months');
+      await view.locator('.section-header.payslip').click();
+      await view.locator('.payslip-card').first().waitFor();
+      await assertInert(page, 'payslips');
+      await view.locator('.section-header.timetable').click();
+      await view.locator('app-timetable-grid .grid-footer').waitFor();
+      await view.locator('app-timetable-grid td.lesson').nth(2).click();
+      await assertAlertShowsMarkup(page, 'Period Info', 'period alert');
+      await assertInert(page, 'employee profile');
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  it('students: the selectors, cards and footer; the profile with each section and the lesson alert; a refusal toast', async () => {
+    await pool.run(async (page, errors, stack) => {
+      await onDashboard(page, stack, 'teacher');
+      await fromMenu(page, 'Students', '/student-list');
+      await assertOptionsShowMarkup(page, 'app-student-list .class-select ion-select', 'classes');
+      await pickOption(page, 'app-student-list .class-select ion-select', 'Class 5');
+      await assertOptionsShowMarkup(page, 'app-student-list .section-select ion-select', 'sections');
+
+      // The server's refusal (with markup in its message) as a toast.
+      await stack.fail('/api/student/getInfo', 'refuse');
+      await pickOption(page, 'app-student-list .section-select ion-select', '5-B');
+      const toast = page.locator('ion-toast .toast-message', { hasText: 'The server refused this request.' });
+      await assertShowsMarkup(toast, 'refusal toast');
+      await assertInert(page, 'refusal toast');
+
+      await pickOption(page, 'app-student-list .section-select ion-select', '5-A');
+      const list = page.locator('app-student-list');
+      await assertShowsMarkup(list.locator('.student-card .student-name'), 'student names');
+      await assertShowsMarkup(list.locator('.summary-box .box-name'), 'summary labels');
+      await assertInert(page, 'student list');
+
+      await list.locator('.student-card', { hasText: 'Ananya Kumar' }).click();
+      await waitForPath(page, '/student-view');
+      const view = page.locator('app-student-view');
+      await assertShowsMarkup(view.locator('ion-title'), 'student title');
+      await view.locator('.personal-content .religion').waitFor();
+      await assertShowsMarkup(view.locator('.personal-content .religion ion-note'), 'religion');
+      await view.locator('.section-header.parents').click();
+      await assertShowsMarkup(view.locator('.parents-content ion-note').first(), 'father name');
+      for (const [header, content, where] of [
+        ['attendance', 'app-attendance-grid tbody td.label', 'attendance months'],
+        ['mark', 'app-mark-sheet .exam-title', 'exam names'],
+        ['assignments', 'swiper-slide .subject', 'assignment subjects'],
+      ] as const) {
+        await view.locator(`.section-header.${header}`).click();
+        await loaderGone(page, 12000);
+        await assertShowsMarkup(view.locator(content).first(), where);
+        await assertInert(page, where);
+      }
+      await view.locator('.section-header.timetable').click();
+      await assertShowsMarkup(view.locator('app-timetable-grid .grid-footer'), 'timetable incharge');
+      await view.locator('app-timetable-grid td.lesson').first().click();
+      await assertAlertShowsMarkup(page, 'Subject Info', 'lesson alert');
+      assert.deepEqual(pageErrors(errors), []);
+    });
+  });
+
+  it('a parent: the child selector, the children and the fee lines', async () => {
+    await pool.run(async (page, errors, stack) => {
+      await onDashboard(page, stack, 'parent');
+      await openMenu(page);
+      await page.waitForFunction(() => (document.querySelector('.child-select') as HTMLIonSelectElement | null)?.value?.name);
+      await assertOptionsShowMarkup(page, '.child-select', 'children in the menu');
+      await fromMenu(page, 'My Children', '/student-list');
+      await assertShowsMarkup(page.locator('app-student-list .student-card .student-name'), 'children');
+      await page.locator('app-student-list .student-card', { hasText: 'Ananya Kumar' }).click();
+      await waitForPath(page, '/student-view');
+      const view = page.locator('app-student-view');
+      await view.locator('.section-header.fees').click();
+      await assertShowsMarkup(view.locator('.fee-line .fee-name'), 'fee lines');
+      await assertInert(page, 'fees');
+      assert.deepEqual(errors, []);
+    });
+  });
+});
