@@ -1,5 +1,5 @@
-// Runs every test: the unit tests, the Node type check, the demo server's
-// tests, then the browser tests on a fresh build.
+// Runs every test: the unit tests, the Node type check, then on a fresh build
+// the demo server's tests and the browser tests.
 // Ends with one line "N passed, N failed, N skipped" over both, and fails
 // when either run failed.
 import { spawn } from 'node:child_process';
@@ -88,11 +88,11 @@ async function main(): Promise<void> {
   const types = await run('npx', ['tsc', '-p', 'tsconfig.node.json']);
   if (types.code !== 0) total.failed++;
 
-  add(await nodeTests('server', testFiles(join('demo-server', 'test'))));
-
+  // The demo server's tests read the build's settings file, and the browser tests serve the build.
   const build = await run('npm', ['run', 'build', '--silent']);
   if (build.code !== 0) total.failed++;
-  else add(await nodeTests('e2e', testFiles('e2e')));
+  add(await nodeTests('server', testFiles(join('demo-server', 'test'))));
+  if (build.code === 0) add(await nodeTests('e2e', testFiles('e2e')));
 
   process.stdout.write(`\n${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped\n`);
   process.exit(total.failed > 0 ? 1 : 0);
