@@ -1,0 +1,6 @@
+import { platformBrowser } from '@angular/platform-browser';
+import { FloorModule } from './floor.module';
+
+platformBrowser()
+  .bootstrapModule(FloorModule)
+  .catch((error: unknown) => console.error(error));
