@@ -54,6 +54,40 @@ describe('the dashboard', () => {
     });
   });
 
+  it('leaves no calendar behind once it is left', async () => {
+    await withPage(async (page) => {
+      await onDashboard(page, 'manager');
+      await page.locator('app-month-calendar .swiper').first().waitFor({ state: 'attached' });
+      // The calendar's slides are Swiper instances; their prototype lets the test count them.
+      await page.evaluate(() => {
+        const el = document.querySelector('app-month-calendar .swiper') as unknown as { swiper: object };
+        (window as unknown as { __swiperProto: object }).__swiperProto = Object.getPrototypeOf(el.swiper);
+      });
+      const menuTo = async (entry: string, path: string) => {
+        await openMenu(page);
+        await page.locator('ion-menu .menu-entry', { hasText: entry }).first().click();
+        await page.waitForURL((u) => u.pathname === path);
+      };
+      for (let i = 0; i < 3; i++) {
+        await menuTo('Employees', '/employee-list');
+        await menuTo('Dashboard', '/admin-dashboard');
+        await page.locator('app-month-calendar .swiper').first().waitFor({ state: 'attached' });
+      }
+      await menuTo('Employees', '/employee-list');
+      await page.locator('app-admin-dashboard').waitFor({ state: 'detached' });
+      const cdp = await page.context().newCDPSession(page);
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      const proto = await cdp.send('Runtime.evaluate', { expression: 'window.__swiperProto' });
+      const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
+      const live = await cdp.send('Runtime.callFunctionOn', {
+        objectId: objects.objectId!,
+        functionDeclaration: 'function () { return this.length; }',
+        returnByValue: true,
+      });
+      assert.equal(live.result.value, 0);
+    });
+  });
+
   it('a change of role brings the boxes of the new role', async () => {
     await withPage(async (page) => {
       await onDashboard(page, 'manager');

@@ -5,6 +5,10 @@ import type { SchoolData } from '../../demo-server/src/data';
 import { openMenu, phonePage, pickOption, startWithStoredSignIn, typeInto } from '../../e2e/harness';
 import type { Figure } from './bench';
 import { BIG_CLASS, BIG_SECTION, BIG_SECTION_SIZE, matching } from './seed';
+import { DRAWN_PAGE } from '../../src/app/people/drawn-list';
+
+/** The cards the student list draws of `n` matching students before the user scrolls. */
+const drawn = (n: number) => Math.min(n, DRAWN_PAGE);
 
 export interface BenchStack {
   appUrl: string;
@@ -281,10 +285,10 @@ async function menuTo(page: Page, entry: string, path: string, group?: string): 
 const studentCount = (page: Page) => page.evaluate(() => document.querySelectorAll('app-student-list .student-card').length);
 
 /**
- * The search in the large section. The list draws every card, so a redraw
- * of the whole section takes long: the section is opened once and the query
- * typed key by key, each key timed; the first key is the one that redraws
- * from all the cards.
+ * The search in the large section: the section is opened once and the query
+ * typed key by key, each key timed; the first key is the one that filters
+ * all the students. The list draws a page of cards at first (more as the
+ * user scrolls), so a redraw holds at most that many.
  */
 export async function search(browser: Browser, stack: BenchStack, _runs: number): Promise<Result> {
   const { context, page, errors } = await benchPage(browser);
@@ -302,7 +306,7 @@ export async function search(browser: Browser, stack: BenchStack, _runs: number)
     await pickOption(page, 'app-student-list .class-select ion-select', BIG_CLASS.name);
     const t0 = Date.now();
     await pickOption(page, 'app-student-list .section-select ion-select', BIG_SECTION.name);
-    await page.waitForFunction((n) => document.querySelectorAll('app-student-list .student-card').length === n, BIG_SECTION_SIZE, {
+    await page.waitForFunction((n) => document.querySelectorAll('app-student-list .student-card').length === n, drawn(BIG_SECTION_SIZE), {
       timeout: 480000,
       polling: 500,
     });
@@ -318,7 +322,7 @@ export async function search(browser: Browser, stack: BenchStack, _runs: number)
     await input.focus({ timeout: 60000 });
     for (let i = 0; i < query.length; i++) {
       const expected = matching(section, query.slice(0, i + 1));
-      keyTimes.push(await timedKey(page, query[i], expected));
+      keyTimes.push(await timedKey(page, query[i], drawn(expected)));
       counts.push(expected);
     }
     if (errors.length) failure = `the page reported errors: ${errors.slice(0, 3).join('; ')}`;
@@ -338,7 +342,7 @@ export async function search(browser: Browser, stack: BenchStack, _runs: number)
         unit: 'ms',
         app: first,
         runs: first == null ? 0 : 1,
-        note: `"${query[0]}" in the empty search bar: ${BIG_SECTION_SIZE} cards to ${matching(section, query[0])}; CPU not slowed${why}`,
+        note: `"${query[0]}" in the empty search bar: ${BIG_SECTION_SIZE} students to ${matching(section, query[0])} (${drawn(matching(section, query[0]))} cards drawn); CPU not slowed${why}`,
       },
       {
         key: 'search.next',
@@ -347,7 +351,7 @@ export async function search(browser: Browser, stack: BenchStack, _runs: number)
         app: rest,
         runs: keyTimes.length - 1 > 0 ? keyTimes.length - 1 : 0,
         samples: keyTimes.slice(1).map(round),
-        note: `"${query}" typed on: ${counts.join(' → ') || '–'} cards`,
+        note: `"${query}" typed on: ${counts.join(' → ') || '–'} students`,
       },
       {
         key: 'search.open',
@@ -355,7 +359,7 @@ export async function search(browser: Browser, stack: BenchStack, _runs: number)
         unit: 'ms',
         app: openMs,
         runs: openMs == null ? 0 : 1,
-        note: 'tap on the section to all its cards in the page (timed by the driver)',
+        note: `tap on the section to its first ${DRAWN_PAGE} cards in the page (timed by the driver)`,
       },
       {
         key: 'search.settled',

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { inject as vitestInject } from 'vitest';
 import { cache_keys } from './api-cache.service';
 import { OdooService, ServerCallError } from './odoo.service';
@@ -13,14 +12,13 @@ interface Echo {
   body: string;
 }
 
-/** The service over Angular's HttpClient, talking to the loopback peer. */
+/** The service over the browser's fetch, talking to the loopback peer. */
 function setUp(request_timeout_seconds = 5): OdooService {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
       provideTestSettings({ server_url: vitestInject('loopbackUrl'), request_timeout_seconds }),
       { provide: DeviceStore, useValue: new MemoryDeviceStore() },
-      { provide: HttpPort, useFactory: (http: HttpClient) => new BrowserHttpPort(http), deps: [HttpClient] },
+      { provide: HttpPort, useValue: new BrowserHttpPort() },
     ],
   });
   return TestBed.inject(OdooService);
@@ -112,10 +110,9 @@ describe('OdooService transport over HTTP', () => {
   it('fails when the server cannot be reached', async () => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideTestSettings({ server_url: 'http://127.0.0.1:9' }),
+          provideTestSettings({ server_url: 'http://127.0.0.1:9' }),
         { provide: DeviceStore, useValue: new MemoryDeviceStore() },
-        { provide: HttpPort, useFactory: (http: HttpClient) => new BrowserHttpPort(http), deps: [HttpClient] },
+        { provide: HttpPort, useValue: new BrowserHttpPort() },
       ],
     });
     const odoo = TestBed.inject(OdooService);

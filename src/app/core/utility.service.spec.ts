@@ -213,7 +213,8 @@ describe('UtilityService', () => {
       return sanitizer.sanitize(1, safe) ?? '';
     };
 
-    it('keeps ordinary markup', () => {
+    it('keeps ordinary markup', async () => {
+      await utility.richTextReady;
       expect(clean('<p>Week <b>one</b>: <a href="https://x.test/a">notes</a></p><ul><li>a</li></ul>')).toBe(
         '<p>Week <b>one</b>: <a href="https://x.test/a">notes</a></p><ul><li>a</li></ul>',
       );
@@ -227,8 +228,17 @@ describe('UtilityService', () => {
       ['<iframe src="https://evil.test"></iframe>ok', 'ok'],
       [null, ''],
       [false, ''],
-    ])('removes what could run: %s', (input, expected) => {
+    ])('removes what could run: %s', async (input, expected) => {
+      await utility.richTextReady;
       expect(clean(input)).toBe(expected);
+    });
+
+    it('is already safe before DOMPurify has loaded', () => {
+      // The service was just made: its DOMPurify chunk cannot be in yet.
+      expect(clean('<p onclick="x()">hi <b>there</b></p><script>alert(1)</script><a href="javascript:x()">go</a>')).toBe(
+        '<p>hi <b>there</b></p><a href="unsafe:javascript:x()">go</a>',
+      );
+      expect(clean(null)).toBe('');
     });
   });
 
@@ -250,9 +260,9 @@ describe('UtilityService', () => {
   });
 
   describe('country list', () => {
-    it('hands out the same table every time and makes the flag address from the code', () => {
-      expect(utility.getCountryList()).toBe(countryList);
-      expect(utility.getCountryList()).toBe(utility.getCountryList());
+    it('hands out the same table every time and makes the flag address from the code', async () => {
+      expect(await utility.getCountryList()).toBe(countryList);
+      expect(await utility.getCountryList()).toBe(await utility.getCountryList());
       const india = countryList.find((c) => c.code === 'IN')!;
       expect(utility.getCountryImage(india)).toBe('/assets/country_flags/IN.svg');
     });

@@ -1,9 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import type { OverlayEventDetail } from '@ionic/core';
-import DOMPurify from 'dompurify';
-import { CountryEntry, countryList } from './country-list';
+import type { CountryEntry } from './country-list';
 import { shortDay } from './dates';
 import { escapeHtml } from './html';
 import { ServerReply } from './records';
@@ -26,6 +25,19 @@ export class UtilityService {
   private readonly sanitizer = inject(DomSanitizer);
 
   private loader: LoaderSlot | null = null;
+  private purify: ((html: string) => string) | null = null;
+
+  /**
+   * Settles once DOMPurify is loaded (or could not be). It is only needed by
+   * screens that show server HTML, so it comes in a chunk of its own, asked
+   * for as the app starts rather than carried in the start-up download.
+   */
+  readonly richTextReady: Promise<void> = import('dompurify').then(
+    ({ default: purifier }) => {
+      this.purify = (html) => purifier.sanitize(html);
+    },
+    () => undefined,
+  );
 
   /** A toast at the bottom of the screen; the text shows as plain text. */
   showMessage(message: string, duration = 5000): void {
@@ -110,9 +122,16 @@ export class UtilityService {
     return fallback;
   }
 
-  /** Server HTML for display as rich text: markup kept, scripts, handlers and script addresses removed. */
+  /**
+   * Server HTML for display as rich text: markup kept, scripts, handlers and
+   * script addresses removed. Until DOMPurify is in, Angular's own sanitiser
+   * does the cleaning (stricter: it also drops style attributes).
+   */
   sanitizeContent(html: unknown): SafeHtml {
-    const clean = typeof html === 'string' ? DOMPurify.sanitize(html) : '';
+    let clean = '';
+    if (typeof html === 'string') {
+      clean = this.purify ? this.purify(html) : (this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '');
+    }
     return this.sanitizer.bypassSecurityTrustHtml(clean);
   }
 
@@ -121,8 +140,12 @@ export class UtilityService {
     return shortDay(date);
   }
 
-  getCountryList(): readonly CountryEntry[] {
-    return countryList;
+  /**
+   * The built-in country list. Only the sign-in screens need it, so the table
+   * is a chunk of its own (already in once one of those screens is).
+   */
+  getCountryList(): Promise<readonly CountryEntry[]> {
+    return import('./country-list').then((m) => m.countryList);
   }
 
   getCountryImage(country: CountryEntry): string {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { MenuController, NavController, PopoverController } from '@ionic/angular';
 import { Subscription, filter } from 'rxjs';
@@ -10,7 +10,6 @@ import { PermissionService } from '../core/permission.service';
 import { AppShell } from '../core/platform/app-shell';
 import { MenuItem, StudentRecord } from '../core/records';
 import { APP_SETTINGS } from '../core/settings';
-import { UpdateCheckService } from './update-check';
 
 /** How long Logout waits for Firebase to sign out before it shows the sign-in screen anyway. */
 export const FIREBASE_SIGN_OUT_WAIT_MS = 4000;
@@ -33,7 +32,7 @@ export class AppComponent implements OnDestroy {
   readonly odoo = inject(OdooService);
   private readonly firebase = inject(FirebaseAuthenticationService);
   private readonly odooAuthService = inject(OdooAuthService);
-  private readonly updates = inject(UpdateCheckService);
+  private readonly injector = inject(Injector);
   private readonly shell = inject(AppShell);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
@@ -88,8 +87,15 @@ export class AppComponent implements OnDestroy {
     );
   }
 
-  checkUpdate(): Promise<void> {
-    return this.updates.checkUpdate().catch(() => undefined);
+  /** The update check runs on a phone only, so its code is fetched there only. */
+  async checkUpdate(): Promise<void> {
+    if (!this.shell.isNative()) return;
+    try {
+      const { UpdateCheckService } = await import('./update-check');
+      await this.injector.get(UpdateCheckService).checkUpdate();
+    } catch {
+      // A failed check leaves the app as it is.
+    }
   }
 
   getProfileName(): string {

@@ -1,4 +1,3 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { CapacitorHttp } from '@capacitor/core';
 
 /** What came back from the server: the HTTP status and the body as text. */
@@ -20,37 +19,23 @@ export class NoAnswerError extends Error {
   override name = 'NoAnswerError';
 }
 
-/** Angular's HttpClient: the browser build, where the app is served from the server's origin. */
+/**
+ * The browser's fetch: the browser build, where the app is served from the
+ * server's origin. (Angular's HttpClient would add its whole module to the
+ * start-up download for one POST.)
+ */
 export class BrowserHttpPort extends HttpPort {
-  constructor(private readonly http: HttpClient) {
-    super();
-  }
-
-  postJson(url: string, body: string, signal: AbortSignal): Promise<HttpAnswer> {
-    return new Promise<HttpAnswer>((resolve, reject) => {
-      if (signal.aborted) return reject(new NoAnswerError('aborted'));
-      const sub = this.http
-        .post(url, body, {
-          headers: { 'Content-Type': 'application/json' },
-          observe: 'response',
-          responseType: 'text',
-        })
-        .subscribe({
-          next: (res) => resolve({ status: res.status, body: res.body ?? '' }),
-          error: (err: unknown) => {
-            if (err instanceof HttpErrorResponse && err.status > 0) {
-              resolve({ status: err.status, body: typeof err.error === 'string' ? err.error : '' });
-            } else {
-              reject(new NoAnswerError('no answer'));
-            }
-          },
-        });
-      // Unsubscribing aborts the request.
-      signal.addEventListener('abort', () => {
-        sub.unsubscribe();
-        reject(new NoAnswerError('aborted'));
-      });
-    });
+  async postJson(url: string, body: string, signal: AbortSignal): Promise<HttpAnswer> {
+    if (signal.aborted) throw new NoAnswerError('aborted');
+    let res: Response;
+    let text: string;
+    try {
+      res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, signal });
+      text = await res.text();
+    } catch {
+      throw new NoAnswerError(signal.aborted ? 'aborted' : 'no answer');
+    }
+    return { status: res.status, body: text };
   }
 }
 

@@ -1,5 +1,4 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
-import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { Capacitor } from '@capacitor/core';
 import { BrowserDeviceStore, DeviceStore, SecureDeviceStore } from './device-store';
 import { AppShell, CapacitorAppShell } from './app-shell';
@@ -11,13 +10,9 @@ export function providePlatform(): EnvironmentProviders {
   const native = Capacitor.isNativePlatform();
   const providers: Provider[] = [
     { provide: DeviceStore, useFactory: () => (native ? new SecureDeviceStore() : new BrowserDeviceStore()) },
-    {
-      provide: HttpPort,
-      useFactory: (http: HttpClient) => (native ? new NativeHttpPort() : new BrowserHttpPort(http)),
-      deps: [HttpClient],
-    },
+    { provide: HttpPort, useFactory: () => (native ? new NativeHttpPort() : new BrowserHttpPort()) },
     { provide: AppShell, useFactory: () => new CapacitorAppShell() },
     { provide: InAppBrowser, useFactory: () => (native ? new CapacitorInAppBrowser() : new WindowInAppBrowser()) },
   ];
-  return makeEnvironmentProviders([provideHttpClient(), ...providers]);
+  return makeEnvironmentProviders(providers);
 }

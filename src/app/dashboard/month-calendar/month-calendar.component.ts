@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, ViewChild, ViewEncapsulation } from '@angular/core';
+import { Component, ElementRef, EventEmitter, Input, OnDestroy, Output, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { CalendarComponent, CalendarMode } from 'ionic2-calendar';
 import { CalendarEvent, MonthCalendar } from './month-calendar';
 
@@ -30,7 +30,9 @@ import { CalendarEvent, MonthCalendar } from './month-calendar';
   providers: [{ provide: MonthCalendar, useExisting: MonthCalendarComponent }],
   standalone: false,
 })
-export class MonthCalendarComponent extends MonthCalendar {
+export class MonthCalendarComponent extends MonthCalendar implements OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
   @Input() eventSource: CalendarEvent[] = [];
   @Input() mode: CalendarMode = 'month';
   /** The date the calendar opens on; later turns of the month do not change it. */
@@ -59,6 +61,21 @@ export class MonthCalendarComponent extends MonthCalendar {
 
   loadEvents(): void {
     this.calendar?.loadEvents();
+  }
+
+  /**
+   * The control never ends its Swiper instances, whose window listeners
+   * would keep every calendar ever shown (and its screen) alive: ended here.
+   */
+  ngOnDestroy(): void {
+    for (const el of Array.from(this.host.nativeElement.querySelectorAll('.swiper'))) {
+      const swiper = (el as { swiper?: { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void } | null }).swiper;
+      try {
+        swiper?.destroy(true, false);
+      } catch {
+        // Already ended.
+      }
+    }
   }
 
   // The control hands back the very object of `eventSource` that was tapped.

@@ -4,6 +4,7 @@ import { OdooService } from '../../core/odoo.service';
 import { PermissionService } from '../../core/permission.service';
 import { DepartmentRecord, EmployeeRecord, EmployeeViewState } from '../../core/records';
 import { UtilityService } from '../../core/utility.service';
+import { DrawnList, Memo } from '../drawn-list';
 import { employeePicture, withoutPrivate } from '../employee-records';
 import { member, shown } from '../grids/grid-logic';
 
@@ -34,6 +35,9 @@ export class EmployeeListPage implements OnInit {
   search_query = '';
 
   readonly shown = shown;
+  /** The cards drawn so far of the employees that pass the filter and search. */
+  readonly cards = new DrawnList<EmployeeRecord>();
+  private readonly matching = new Memo<EmployeeRecord[]>();
 
   /** Counts loads, so that the reply to a superseded one is dropped. */
   private request = 0;
@@ -88,10 +92,12 @@ export class EmployeeListPage implements OnInit {
 
   /** The cards to draw, in department and list order. */
   get shownEmployees(): EmployeeRecord[] {
-    return (this.employees ?? [])
-      .filter((d) => this.showDepartment(d))
-      .flatMap((d) => records<EmployeeRecord>(d.employees) ?? [])
-      .filter((e) => this.showEmployee(e));
+    return this.matching.get([this.employees, this.selected_department, this.search_query], () =>
+      (this.employees ?? [])
+        .filter((d) => this.showDepartment(d))
+        .flatMap((d) => records<EmployeeRecord>(d.employees) ?? [])
+        .filter((e) => this.showEmployee(e)),
+    );
   }
 
   picture(employee: EmployeeRecord): string | null {

@@ -4,6 +4,7 @@ import { OdooService } from '../../core/odoo.service';
 import { PermissionService } from '../../core/permission.service';
 import { ClassRecord, SectionRecord, StudentRecord, StudentSummaryEntry, StudentViewState } from '../../core/records';
 import { UtilityService } from '../../core/utility.service';
+import { DrawnList, Memo } from '../drawn-list';
 import { nameOf, shown } from '../grids/grid-logic';
 
 type Obj = Record<string, unknown>;
@@ -43,6 +44,9 @@ export class StudentListPage implements OnInit {
 
   readonly shown = shown;
   readonly nameOf = nameOf;
+  /** The cards drawn so far of the students that pass the search. */
+  readonly cards = new DrawnList<StudentRecord>();
+  private readonly matching = new Memo<StudentRecord[]>();
 
   /** The path chosen at creation: a parent's children, or class and section. */
   private parentPath = false;
@@ -141,7 +145,9 @@ export class StudentListPage implements OnInit {
   }
 
   get shownStudents(): StudentRecord[] {
-    return (this.students ?? []).filter((s) => this.showStudent(s));
+    return this.matching.get([this.students, this.search_query], () =>
+      (this.students ?? []).filter((s) => this.showStudent(s)),
+    );
   }
 
   picture(student: StudentRecord): string {

@@ -7,9 +7,11 @@ import { CountrySelectorComponent } from './country-selector-component.page';
 describe('CountrySelectorComponent', () => {
   let popovers: FakePopoverController;
 
-  function create(): CountrySelectorComponent {
+  async function create(): Promise<CountrySelectorComponent> {
     TestBed.configureTestingModule({ providers: [provideFakeOverlays(), { provide: PopoverController, useValue: popovers }] });
-    return TestBed.runInInjectionContext(() => new CountrySelectorComponent());
+    const page = TestBed.runInInjectionContext(() => new CountrySelectorComponent());
+    await vi.waitFor(() => expect(page.country_list.length).toBeGreaterThan(0));
+    return page;
   }
 
   beforeEach(() => (popovers = new FakePopoverController()));
@@ -19,8 +21,8 @@ describe('CountrySelectorComponent', () => {
     return page.country_list.filter((c) => page.showCountry(c));
   };
 
-  it('starts with an empty search showing every country in the list\'s order', () => {
-    const page = create();
+  it('starts with an empty search showing every country in the list\'s order', async () => {
+    const page = await create();
     expect(page.search_input).toBe('');
     expect(shown(page, '')).toEqual([...countryList]);
   });
@@ -36,12 +38,12 @@ describe('CountrySelectorComponent', () => {
     // no character has a special meaning
     ['.*', []],
     ['zzz', []],
-  ])('the query "%s" shows exactly its rows, in the list\'s order', (query, names) => {
-    expect(shown(create(), query).map((c) => c.name)).toEqual(names);
+  ])('the query "%s" shows exactly its rows, in the list\'s order', async (query, names) => {
+    expect(shown(await create(), query).map((c) => c.name)).toEqual(names);
   });
 
-  it('matches names without regard to case', () => {
-    const page = create();
+  it('matches names without regard to case', async () => {
+    const page = await create();
     const lower = shown(page, 'in').map((c) => c.name);
     expect(lower.length).toBe(40);
     expect(lower).toEqual(expect.arrayContaining(['India', 'Indonesia', 'Argentina', 'Spain', 'United Kingdom']));
@@ -49,7 +51,7 @@ describe('CountrySelectorComponent', () => {
   });
 
   it('closes its pop-over with the tapped country and the role "success"; as a screen a tap changes nothing', async () => {
-    const page = create();
+    const page = await create();
     const india = page.country_list.find((c) => c.code === 'IN')!;
     page.onClickCountryItem(india);
     expect(popovers.dismissed).toEqual([[india, 'success']]);
@@ -60,8 +62,8 @@ describe('CountrySelectorComponent', () => {
     expect(popovers.dismissed.length).toBe(2);
   });
 
-  it('shows no picture for a country without a flag', () => {
-    const page = create();
+  it('shows no picture for a country without a flag', async () => {
+    const page = await create();
     expect(page.flagImage({ name: 'Netherlands Antilles', dial_code: '+599', code: 'AN' })).toBeNull();
     expect(page.flagImage({ name: 'India', dial_code: '+91', code: 'IN' })).toBe('/assets/country_flags/IN.svg');
   });

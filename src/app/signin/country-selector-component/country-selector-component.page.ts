@@ -19,7 +19,15 @@ export class CountrySelectorComponent {
   private readonly popovers = inject(PopoverController);
 
   search_input = '';
-  readonly country_list: readonly CountryEntry[] = this.utility.getCountryList();
+  /** The country list, taken when the component is made; empty for the moment it takes to arrive. */
+  country_list: readonly CountryEntry[] = [];
+
+  constructor() {
+    this.utility
+      .getCountryList()
+      .then((list) => (this.country_list = list))
+      .catch(() => undefined);
+  }
 
   /** Whether a row passes the search: its upper-cased name, or its dial code as written, holds the upper-cased query. */
   showCountry(country: CountryEntry): boolean {

@@ -81,6 +81,17 @@ describe('SignupPage', () => {
     expect(toasts.messages).toEqual(['Please enter the name of the student.']);
   });
 
+  it.each([
+    ['12', 12],
+    ['7.5', 7.5],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    ['e', null],
+  ])('takes the age field "%s" as %s', async (text, age) => {
+    expect((await create()).ageOf(text)).toBe(age);
+  });
+
   it('carries no number as its login for a Firebase user without one', async () => {
     firebase.user = { uid: 'g1', phoneNumber: null, email: 'a@b.test' };
     const page = await create();

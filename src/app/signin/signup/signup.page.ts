@@ -62,6 +62,12 @@ export class SignupPage implements OnInit {
   private readonly state: unknown = this.router.currentNavigation()?.extras?.state;
   private turn = 0;
 
+  /** The age field's text as a number; an empty or unreadable field is no age. */
+  ageOf(text: string | null | undefined): number | null {
+    const age = text == null || text === '' ? NaN : parseFloat(text);
+    return Number.isNaN(age) ? null : age;
+  }
+
   ngOnInit(): void {
     if (isSignupState(this.state)) {
       this.signup_data.mobile = this.state.user_mobile;

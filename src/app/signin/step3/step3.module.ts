@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { Step3Page } from './step3.page';
 
 @NgModule({
-  imports: [IonicModule, FormsModule, RouterModule.forChild([{ path: '', component: Step3Page }])],
+  imports: [IonicModule, RouterModule.forChild([{ path: '', component: Step3Page }])],
   declarations: [Step3Page],
 })
 export class Step3PageModule {}
