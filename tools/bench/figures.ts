@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import type { SchoolData } from '../../demo-server/src/data';
 import { openMenu, phonePage, pickOption, startWithStoredSignIn, typeInto } from '../../e2e/harness';
 import type { Figure } from './bench';
-import { BIG_CLASS, BIG_SECTION, BIG_SECTION_SIZE, matching } from './seed';
+import { BIG_CLASS, BIG_SECTION, BIG_SECTION_SIZE, matches, matching } from './seed';
 import { DRAWN_PAGE } from '../../src/app/people/drawn-list';
 
 /** The cards the student list draws of `n` matching students before the user scrolls. */
@@ -321,9 +321,9 @@ export async function search(browser: Browser, stack: BenchStack, _runs: number)
     const input = page.locator('app-student-list ion-searchbar input');
     await input.focus({ timeout: 60000 });
     for (let i = 0; i < query.length; i++) {
-      const expected = matching(section, query.slice(0, i + 1));
-      keyTimes.push(await timedKey(page, query[i], drawn(expected)));
-      counts.push(expected);
+      const expected = matches(section, query.slice(0, i + 1));
+      keyTimes.push(await timedKey(page, query[i], drawn(expected.length), expected.at(-1 + drawn(expected.length))?.name ?? ''));
+      counts.push(expected.length);
     }
     if (errors.length) failure = `the page reported errors: ${errors.slice(0, 3).join('; ')}`;
   } catch (e) {
@@ -376,10 +376,12 @@ export async function search(browser: Browser, stack: BenchStack, _runs: number)
 
 /**
  * Presses a key in the focused search bar and gives the time from the key's
- * event to the first frame after the list holds `count` cards.
+ * event to the first frame after the list holds `count` cards, the last of
+ * them named `lastName` (the cards are reused, so their number alone may not
+ * change).
  */
-async function timedKey(page: Page, key: string, count: number): Promise<number> {
-  await page.evaluate((n) => {
+async function timedKey(page: Page, key: string, count: number, lastName: string): Promise<number> {
+  await page.evaluate(([n, name]) => {
     const w = window as unknown as { __benchKey?: number; __benchListed?: number };
     delete w.__benchKey;
     delete w.__benchListed;
@@ -396,10 +398,11 @@ async function timedKey(page: Page, key: string, count: number): Promise<number>
       });
     };
     const observer = new MutationObserver(() => {
-      if (content.querySelectorAll('.student-card').length === n) done();
+      const cards = content.querySelectorAll('.student-card');
+      if (cards.length === n && cards[n - 1]?.querySelector('.student-name')?.textContent?.trim() === name) done();
     });
-    observer.observe(content, { childList: true, subtree: true });
-  }, count);
+    observer.observe(content, { childList: true, subtree: true, characterData: true });
+  }, [count, lastName] as const);
   await page.keyboard.press(key);
   const handle = await page.waitForFunction(
     () => {
