@@ -110,7 +110,7 @@ describe('OdooService transport over HTTP', () => {
   it('fails when the server cannot be reached', async () => {
     TestBed.configureTestingModule({
       providers: [
-          provideTestSettings({ server_url: 'http://127.0.0.1:9' }),
+        provideTestSettings({ server_url: 'http://127.0.0.1:9' }),
         { provide: DeviceStore, useValue: new MemoryDeviceStore() },
         { provide: HttpPort, useValue: new BrowserHttpPort() },
       ],
