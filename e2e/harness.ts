@@ -110,13 +110,19 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const { startDemoServer } = await import('../demo-server/src/server');
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('no build: run npm run build first');
   const emulator = await startAuthEmulator();
-  const server = await startDemoServer({
-    test: true,
-    emulatorUrl: emulator.url,
-    projectId: emulator.projectId,
-    requestTimeoutSeconds: opts.requestTimeoutSeconds,
-    hostileText: opts.hostileText,
-  });
+  let server: Awaited<ReturnType<typeof startDemoServer>>;
+  try {
+    server = await startDemoServer({
+      test: true,
+      emulatorUrl: emulator.url,
+      projectId: emulator.projectId,
+      requestTimeoutSeconds: opts.requestTimeoutSeconds,
+      hostileText: opts.hostileText,
+    });
+  } catch (e) {
+    await emulator.stop();
+    throw e;
+  }
   const control = async (path: string, body: unknown = {}) => {
     const res = await fetch(`${server.url}/__test__/${path}`, { method: 'POST', body: JSON.stringify(body) });
     if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`);
@@ -339,7 +345,15 @@ export function browserSuite(opts: StackOptions = {}): BrowserSuite {
     },
   };
   before(async () => {
-    [suite.browser, suite.stack] = await Promise.all([launchBrowser(), startStack(opts)]);
+    // What did start is stopped when the rest fails, or the test process would not end.
+    const [browser, stack] = await Promise.allSettled([launchBrowser(), startStack(opts)]);
+    if (browser.status === 'fulfilled' && stack.status === 'fulfilled') {
+      [suite.browser, suite.stack] = [browser.value, stack.value];
+      return;
+    }
+    if (browser.status === 'fulfilled') await browser.value.close().catch(() => undefined);
+    if (stack.status === 'fulfilled') await stack.value.close().catch(() => undefined);
+    throw browser.status === 'rejected' ? browser.reason : (stack as PromiseRejectedResult).reason;
   });
   after(async () => {
     await suite.browser?.close();

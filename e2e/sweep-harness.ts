@@ -47,13 +47,21 @@ export function stackPool(size: number, opts: StackOptions = {}): StackPool {
     },
   };
   before(async () => {
-    const [browser, ...stacks] = await Promise.all([
+    const [browser, ...stacks] = await Promise.allSettled([
       launchBrowser(),
       ...Array.from({ length: size }, () => startStack(opts)),
     ]);
-    pool.browser = browser;
-    all.push(...stacks);
-    free.push(...stacks);
+    const started = stacks.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+    const failed = [browser, ...stacks].find((s): s is PromiseRejectedResult => s.status === 'rejected');
+    if (failed) {
+      // What did start is stopped, or the test process would not end.
+      if (browser.status === 'fulfilled') await browser.value.close().catch(() => undefined);
+      await Promise.all(started.map((s) => s.close().catch(() => undefined)));
+      throw failed.reason;
+    }
+    pool.browser = (browser as PromiseFulfilledResult<Browser>).value;
+    all.push(...started);
+    free.push(...started);
   });
   after(async () => {
     await pool.browser?.close();

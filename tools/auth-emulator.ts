@@ -31,10 +31,10 @@ export function freePort(): Promise<number> {
   });
 }
 
-async function waitUntilUp(url: string, child: ChildProcess, ms: number): Promise<void> {
+async function waitUntilUp(url: string, child: ChildProcess, ms: number, output: () => string): Promise<void> {
   const until = Date.now() + ms;
   while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`the Auth emulator exited with code ${child.exitCode}`);
+    if (child.exitCode !== null) throw new Error(`the Auth emulator exited with code ${child.exitCode}:\n${output()}`);
     try {
       const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
       if (res.ok) return;
@@ -43,7 +43,7 @@ async function waitUntilUp(url: string, child: ChildProcess, ms: number): Promis
     }
     await new Promise((r) => setTimeout(r, 250));
   }
-  throw new Error('the Auth emulator did not start in time');
+  throw new Error(`the Auth emulator did not start in time:\n${output()}`);
 }
 
 export interface EmulatorOptions {
@@ -72,19 +72,25 @@ export async function startAuthEmulator(opts: EmulatorOptions = {}): Promise<Aut
     }),
   );
   const bin = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+  // The emulator keeps a locator file per project in the temporary folder;
+  // emulators started side by side would read each other's half-written
+  // file and stop, so each gets a temporary folder of its own.
   const child = spawn(process.execPath, [bin, 'emulators:start', '--only', 'auth', '--project', PROJECT_ID], {
     cwd: dir,
-    env: { ...process.env, CI: 'true', FIREBASE_CLI_EXPERIMENTS: '', NO_UPDATE_NOTIFIER: '1' },
+    env: { ...process.env, TMPDIR: dir, CI: 'true', FIREBASE_CLI_EXPERIMENTS: '', NO_UPDATE_NOTIFIER: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
   let out = '';
+  const lastLines: string[] = [];
   const onData = (d: Buffer) => {
     out += d.toString();
     let i: number;
     while ((i = out.indexOf('\n')) >= 0) {
       const line = out.slice(0, i);
       out = out.slice(i + 1);
+      lastLines.push(line);
+      if (lastLines.length > 20) lastLines.shift();
       opts.onLine?.(line);
     }
   };
@@ -113,7 +119,7 @@ export async function startAuthEmulator(opts: EmulatorOptions = {}): Promise<Aut
     rmSync(dir, { recursive: true, force: true });
   };
   try {
-    await waitUntilUp(url, child, 60000);
+    await waitUntilUp(url, child, 60000, () => [...lastLines, out].join('\n'));
   } catch (e) {
     await stop();
     throw e;
