@@ -55,8 +55,6 @@ async function nodeTests(name: string, files: string[]): Promise<Counts> {
     'tsx',
     '--test',
     '--test-concurrency=1',
-    // A file whose tests are over ends even if something it started still runs.
-    '--test-force-exit',
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
