@@ -105,6 +105,26 @@ export interface StackOptions {
   hostileText?: boolean;
 }
 
+/**
+ * A browser and `count` stacks, started side by side. When one fails, those
+ * that did start are stopped before the failure is thrown: left running, they
+ * would keep the test process from ending.
+ */
+export async function startTogether(count: number, opts: StackOptions = {}): Promise<{ browser: Browser; stacks: Stack[] }> {
+  const [browser, ...stacks] = await Promise.allSettled([
+    launchBrowser(),
+    ...Array.from({ length: count }, () => startStack(opts)),
+  ]);
+  const started = stacks.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+  const failed = [browser, ...stacks].find((s): s is PromiseRejectedResult => s.status === 'rejected');
+  if (failed) {
+    if (browser.status === 'fulfilled') await browser.value.close().catch(() => undefined);
+    await Promise.all(started.map((s) => s.close().catch(() => undefined)));
+    throw failed.reason;
+  }
+  return { browser: (browser as PromiseFulfilledResult<Browser>).value, stacks: started };
+}
+
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const { startAuthEmulator } = await import('../tools/auth-emulator');
   const { startDemoServer } = await import('../demo-server/src/server');
@@ -345,15 +365,8 @@ export function browserSuite(opts: StackOptions = {}): BrowserSuite {
     },
   };
   before(async () => {
-    // What did start is stopped when the rest fails, or the test process would not end.
-    const [browser, stack] = await Promise.allSettled([launchBrowser(), startStack(opts)]);
-    if (browser.status === 'fulfilled' && stack.status === 'fulfilled') {
-      [suite.browser, suite.stack] = [browser.value, stack.value];
-      return;
-    }
-    if (browser.status === 'fulfilled') await browser.value.close().catch(() => undefined);
-    if (stack.status === 'fulfilled') await stack.value.close().catch(() => undefined);
-    throw browser.status === 'rejected' ? browser.reason : (stack as PromiseRejectedResult).reason;
+    const started = await startTogether(1, opts);
+    [suite.browser, suite.stack] = [started.browser, started.stacks[0]];
   });
   after(async () => {
     await suite.browser?.close();

@@ -4,7 +4,7 @@
 // every toast, alert and loader a page shows.
 import { after, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openMenu, phonePage, startStack, startWithStoredSignIn, type Stack, type StackOptions } from './harness';
+import { openMenu, phonePage, startTogether, startWithStoredSignIn, type Stack, type StackOptions } from './harness';
 
 export interface StackPool {
   browser: Browser;
@@ -47,21 +47,10 @@ export function stackPool(size: number, opts: StackOptions = {}): StackPool {
     },
   };
   before(async () => {
-    const [browser, ...stacks] = await Promise.allSettled([
-      launchBrowser(),
-      ...Array.from({ length: size }, () => startStack(opts)),
-    ]);
-    const started = stacks.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
-    const failed = [browser, ...stacks].find((s): s is PromiseRejectedResult => s.status === 'rejected');
-    if (failed) {
-      // What did start is stopped, or the test process would not end.
-      if (browser.status === 'fulfilled') await browser.value.close().catch(() => undefined);
-      await Promise.all(started.map((s) => s.close().catch(() => undefined)));
-      throw failed.reason;
-    }
-    pool.browser = (browser as PromiseFulfilledResult<Browser>).value;
-    all.push(...started);
-    free.push(...started);
+    const { browser, stacks } = await startTogether(size, opts);
+    pool.browser = browser;
+    all.push(...stacks);
+    free.push(...stacks);
   });
   after(async () => {
     await pool.browser?.close();

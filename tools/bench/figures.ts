@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import type { SchoolData } from '../../demo-server/src/data';
 import { openMenu, phonePage, pickOption, startWithStoredSignIn, typeInto } from '../../e2e/harness';
 import type { Figure } from './bench';
-import { BIG_CLASS, BIG_SECTION, BIG_SECTION_SIZE, matches, matching } from './seed';
+import { BIG_CLASS, BIG_SECTION, BIG_SECTION_SIZE, matches } from './seed';
 import { DRAWN_PAGE } from '../../src/app/people/drawn-list';
 
 /** The cards the student list draws of `n` matching students before the user scrolls. */
@@ -322,7 +322,8 @@ export async function search(browser: Browser, stack: BenchStack, _runs: number)
     await input.focus({ timeout: 60000 });
     for (let i = 0; i < query.length; i++) {
       const expected = matches(section, query.slice(0, i + 1));
-      keyTimes.push(await timedKey(page, query[i], drawn(expected.length), expected.at(-1 + drawn(expected.length))?.name ?? ''));
+      const cards = drawn(expected.length);
+      keyTimes.push(await timedKey(page, query[i], cards, expected[cards - 1]?.name ?? ''));
       counts.push(expected.length);
     }
     if (errors.length) failure = `the page reported errors: ${errors.slice(0, 3).join('; ')}`;
@@ -342,7 +343,7 @@ export async function search(browser: Browser, stack: BenchStack, _runs: number)
         unit: 'ms',
         app: first,
         runs: first == null ? 0 : 1,
-        note: `"${query[0]}" in the empty search bar: ${BIG_SECTION_SIZE} students to ${matching(section, query[0])} (${drawn(matching(section, query[0]))} cards drawn); CPU not slowed${why}`,
+        note: `"${query[0]}" in the empty search bar: ${BIG_SECTION_SIZE} students to ${counts[0] ?? '–'} (${counts.length ? drawn(counts[0]) : '–'} cards drawn); CPU not slowed${why}`,
       },
       {
         key: 'search.next',

@@ -45,10 +45,6 @@ export function benchSeed(): Seed {
 }
 
 /** The students of the large section that the list's search keeps for a query (name or admission number, case-blind). */
-export function matching(students: Student[], query: string): number {
-  return matches(students, query).length;
-}
-
 export function matches(students: Student[], query: string): Student[] {
   const q = query.toLowerCase();
   return students.filter((s) => s.name.toLowerCase().includes(q) || s.admission_number.toLowerCase().includes(q));
