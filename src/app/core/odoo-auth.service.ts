@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { OdooService } from './odoo.service';
 import { PermissionService } from './permission.service';
 import { DeviceStore } from './platform/device-store';
+import { member } from './record-read';
 import { LoginInfo, ServerResult } from './records';
 
 /** Device store key of the stored sign-in: the JSON text of the whole LoginInfo, no wrapper. */
@@ -11,11 +12,9 @@ export const LOGIN_INFO = 'LOGIN_INFO';
 /** The `result` of a sign-in call: a LoginInfo when its status flag is true. */
 export type SignInResult = ServerResult<LoginInfo['data']>;
 
-/** The session id of a stored sign-in, or null when it holds none. */
-function storedSession(info: unknown): string | null {
-  const data = typeof info === 'object' && info !== null ? (info as Record<string, unknown>)['data'] : undefined;
-  const session = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)['session_info'] : undefined;
-  const id = typeof session === 'object' && session !== null ? (session as Record<string, unknown>)['session_id'] : undefined;
+/** The session id of a sign-in result or a stored sign-in, or null when it holds none. */
+export function sessionIdOf(info: unknown): string | null {
+  const id = member(member(member(info, 'data'), 'session_info'), 'session_id');
   return typeof id === 'string' && id !== '' ? id : null;
 }
 
@@ -61,7 +60,7 @@ export class OdooAuthService {
     } catch {
       return this.decide(false);
     }
-    const session = storedSession(info);
+    const session = sessionIdOf(info);
     if (session === null) return this.decide(false);
 
     this.odoo.user_info = info as LoginInfo;

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ApiCacheService, CacheEntry, cache_keys } from './api-cache.service';
 import { PermissionService } from './permission.service';
+import { isObj } from './record-read';
 import { HttpPort } from './platform/http-port';
 import {
   AcademicSessionRecord,
@@ -29,6 +30,7 @@ import {
   TimetableGrid,
   VideoStreamRecord,
 } from './records';
+import { replyStatus } from './reply-status';
 import { APP_SETTINGS } from './settings';
 import { UtilityService } from './utility.service';
 
@@ -77,17 +79,6 @@ function orDefault<T, F>(value: T | null | undefined, fallback: F): T | F {
 /** A parameter left out of the request unless the caller gave a value that is not empty, zero or false. */
 function given<T>(value: T | null | undefined | false | '' | 0): T | undefined {
   return value === undefined || value === null || value === false || value === '' || value === 0 ? undefined : value;
-}
-
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Status flag and message of a reply; never throws on a malformed one. */
-function statusOf(reply: unknown): { ok: boolean; message: string } {
-  const result = isObj(reply) ? reply['result'] : undefined;
-  const status = isObj(result) ? result['status'] : undefined;
-  if (!isObj(status)) return { ok: false, message: '' };
-  const message = typeof status['message'] === 'string' ? status['message'].trim() : '';
-  return { ok: status['status'] === true, message };
 }
 
 /**
@@ -222,12 +213,12 @@ export class OdooService {
       return undefined;
     }
     if (session !== this.session_id) return reply;
-    const { ok, message } = statusOf(reply);
+    const { ok, message } = replyStatus(reply);
     if (ok) {
       this.permission.setUserPermission(reply.result.data);
       this.loadRoleData();
-    } else if (message) {
-      this.utility.showMessage(message);
+    } else if (message.trim() !== '') {
+      this.utility.showMessage(message.trim());
     } else {
       this.router.navigateByUrl('/step1', { replaceUrl: true }).catch(() => undefined);
       this.utility.serverError();
@@ -268,15 +259,15 @@ export class OdooService {
       return undefined;
     }
     if (session !== this.session_id) return reply;
-    const { ok, message } = statusOf(reply);
+    const { ok, message } = replyStatus(reply);
     if (ok) {
       const data = reply.result.data;
       const ac = isObj(data) ? data.current_ac_session : undefined;
       const company = isObj(data) ? data.current_company : undefined;
       this.current_ac = isObj(ac) ? (ac as AcademicSessionRecord) : undefined;
       this.current_company = isObj(company) ? (company as CompanyRecord) : undefined;
-    } else if (message) {
-      this.utility.showMessage(message);
+    } else if (message.trim() !== '') {
+      this.utility.showMessage(message.trim());
     } else {
       this.utility.serverError();
     }

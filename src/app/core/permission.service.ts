@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { ApiCacheService, cache_keys } from './api-cache.service';
 import { MenuItem, PermissionRecord, StudentRecord } from './records';
+import { isObj, member } from './record-read';
 
 /** The page keys of the server's permission vocabulary; each key's value is its own name. */
 export const PAGE_KEYS = {
@@ -23,15 +24,6 @@ export interface StoredPermissions {
   selected_role?: string | null;
   parent_student_list?: StudentRecord[] | null;
   parent_selected_student?: StudentRecord | null;
-}
-
-type Obj = Record<string, unknown>;
-
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** An own member of a server object (never one inherited from Object.prototype). */
-function member(obj: unknown, key: string): unknown {
-  return isObj(obj) && Object.hasOwn(obj, key) ? obj[key] : undefined;
 }
 
 const sameId = (a: StudentRecord, b: StudentRecord): boolean =>

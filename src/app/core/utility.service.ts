@@ -6,9 +6,9 @@ import type { CountryEntry } from './country-list';
 import { shortDay } from './dates';
 import { escapeHtml } from './html';
 import { ServerReply } from './records';
+import { SERVER_ERROR_TEXT, refusalText, replyStatus } from './reply-status';
 
-export const SERVER_ERROR_TEXT = 'Server Error. Please contact your support.';
-export const GENERIC_ERROR_TEXT = 'Something went wrong, Please contact administrator.';
+export { GENERIC_ERROR_TEXT, SERVER_ERROR_TEXT } from './reply-status';
 
 /** A loader being made or shown; `closed` once hidden, also before it exists. */
 interface LoaderSlot {
@@ -74,6 +74,21 @@ export class UtilityService {
     await overlay.present();
   }
 
+  /**
+   * Shows a loader as `showLoading` does and gives the way to close that one
+   * loader: once another loader has replaced it, closing it does nothing.
+   */
+  openLoader(timeoutSeconds: number, message: string): { shown: Promise<void>; close: () => void } {
+    const shown = this.showLoading(timeoutSeconds, message).catch(() => undefined);
+    const slot = this.loader;
+    return {
+      shown,
+      close: () => {
+        if (this.loader === slot) this.closeLoader();
+      },
+    };
+  }
+
   /** Closes the current loader; nothing happens when there is none or it already closed. */
   async hideLoading(): Promise<void> {
     this.closeLoader();
@@ -114,11 +129,9 @@ export class UtilityService {
    * has none, and gives the fallback.
    */
   parseServerResponse<T, F>(reply: ServerReply<T> | null | undefined, fallback: F): T | F | undefined {
-    const result = reply?.result;
-    const status = typeof result === 'object' && result !== null ? result.status : undefined;
-    if (typeof status === 'object' && status !== null && status.status === true) return result!.data;
-    const message = typeof status === 'object' && status !== null ? status.message : undefined;
-    this.showMessage(typeof message === 'string' && message.trim() !== '' ? message : GENERIC_ERROR_TEXT);
+    const { ok, message, data } = replyStatus<T>(reply);
+    if (ok) return data;
+    this.showMessage(refusalText(message));
     return fallback;
   }
 

@@ -10,6 +10,7 @@ import { PermissionService } from '../core/permission.service';
 import { AppShell } from '../core/platform/app-shell';
 import { MenuItem, StudentRecord } from '../core/records';
 import { APP_SETTINGS } from '../core/settings';
+import { Obj, member, recordOf, records } from '../core/record-read';
 
 /** How long Logout waits for Firebase to sign out before it shows the sign-in screen anyway. */
 export const FIREBASE_SIGN_OUT_WAIT_MS = 4000;
@@ -114,10 +115,8 @@ export class AppComponent implements OnDestroy {
     return path === null ? null : this.odoo.formatImageURL(path) || null;
   }
 
-  private userInfo(): Record<string, unknown> | null {
-    const data = this.odoo.user_info?.data as Record<string, unknown> | undefined;
-    const user = data?.['user_info'];
-    return typeof user === 'object' && user !== null ? (user as Record<string, unknown>) : null;
+  private userInfo(): Obj | null {
+    return recordOf<Obj>(member(this.odoo.user_info?.data, 'user_info'));
   }
 
   children(): StudentRecord[] {
@@ -171,7 +170,7 @@ export class AppComponent implements OnDestroy {
   }
 
   childrenOf(item: MenuItem): MenuItem[] {
-    return Array.isArray(item.child) ? item.child.filter((c) => typeof c === 'object' && c !== null) : [];
+    return records<MenuItem>(item.child) ?? [];
   }
 
   isShown(item: MenuItem): boolean {

@@ -4,6 +4,7 @@ import { ApiCacheService, cache_keys } from '../core/api-cache.service';
 import { OdooService } from '../core/odoo.service';
 import { AppShell } from '../core/platform/app-shell';
 import { APP_SETTINGS } from '../core/settings';
+import { Obj, recordOf } from '../core/record-read';
 
 export type UpdateDecision =
   | { kind: 'none' }
@@ -25,7 +26,7 @@ export function decideUpdate(buildText: string, list: unknown, muted: unknown): 
   let newer = false;
   let required = false;
   for (const entry of Array.isArray(list) ? list : []) {
-    const record = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
+    const record = recordOf<Obj>(entry) ?? {};
     const v = record['version_number'];
     if (typeof v !== 'number') continue;
     if (v > newest) newest = v;

@@ -2,29 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { FirebaseAuthenticationService } from '../core/firebase-authentication.service';
 import { escapeHtml } from '../core/html';
-import { LOGIN_INFO, OdooAuthService } from '../core/odoo-auth.service';
+import { LOGIN_INFO, OdooAuthService, sessionIdOf } from '../core/odoo-auth.service';
 import { OdooService, ServerCallError } from '../core/odoo.service';
 import { DeviceStore } from '../core/platform/device-store';
 import { LoginInfo } from '../core/records';
+import { isObj } from '../core/record-read';
+import { resultStatus } from '../core/reply-status';
+import { CallLane, CallOutcome } from '../core/server-call';
 import { UtilityService } from '../core/utility.service';
-
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The status flag and message of a sign-in result; never throws on a malformed one. */
-export function signInStatus(result: unknown): { ok: boolean; message: string } {
-  const status = isObj(result) ? result['status'] : undefined;
-  if (!isObj(status)) return { ok: false, message: '' };
-  const message = typeof status['message'] === 'string' ? status['message'] : '';
-  return { ok: status['status'] === true, message };
-}
-
-/** The session id of a sign-in result, or null when it carries none. */
-export function sessionIdOf(result: unknown): string | null {
-  const data = isObj(result) ? result['data'] : undefined;
-  const info = isObj(data) ? data['session_info'] : undefined;
-  const id = isObj(info) ? info['session_id'] : undefined;
-  return typeof id === 'string' && id !== '' ? id : null;
-}
 
 /** The text of a failure as Firebase or the platform reports it. */
 export function failureText(error: unknown): string {
@@ -48,7 +33,7 @@ export class SignInCompletionService {
 
   /** An accepted result: status flag true and a session to take. */
   accepted(result: unknown): result is LoginInfo {
-    return signInStatus(result).ok && sessionIdOf(result) !== null;
+    return resultStatus(result).ok && sessionIdOf(result) !== null;
   }
 
   /**
@@ -70,26 +55,26 @@ export class SignInCompletionService {
   }
 
   /**
-   * The token exchange of both screens: shows the loader, gets a Firebase ID
-   * token and trades it for a server session (with the sign-up record when
-   * given). Gives the call's result, or undefined once a failure has been
-   * reported (loader closed, "Login failed") or when `current()` says the step
-   * was superseded meanwhile.
+   * The token exchange of both screens, as a request of the screen's sign-in
+   * lane: shows the loader, gets a Firebase ID token and trades it for a
+   * server session (with the sign-up record when given). Gives the outcome
+   * with the loader still open, or undefined once a failure has been reported
+   * (loader closed, "Login failed") or when a newer step of the lane came first.
    */
-  async exchangeFirebaseToken(current: () => boolean, signup_data?: Record<string, unknown>): Promise<unknown> {
-    this.utility.showLoading().catch(() => undefined);
-    try {
-      const token = await this.firebase.getIdToken();
-      if (!current()) return undefined;
-      const result = await this.auth.loginWithFirebase(token, signup_data);
-      return current() ? result : undefined;
-    } catch (error) {
-      if (current()) {
-        void this.utility.hideLoading();
-        this.showLoginFailed(error);
-      }
+  async exchangeFirebaseToken(
+    steps: CallLane,
+    signup_data?: Record<string, unknown>,
+  ): Promise<Exclude<CallOutcome<unknown>, { error: unknown }> | undefined> {
+    const outcome = await steps.runResult(
+      async () => this.auth.loginWithFirebase(await this.firebase.getIdToken(), signup_data),
+      { loader: { text: 'Processing', seconds: 10 }, refusal: 'silent', failure: 'silent', keepLoader: true },
+    );
+    if (outcome === undefined) return undefined;
+    if (!outcome.ok && !outcome.refused) {
+      this.showLoginFailed(outcome.error);
       return undefined;
     }
+    return outcome;
   }
 
   /**
@@ -99,7 +84,7 @@ export class SignInCompletionService {
    */
   showLoginFailed(result: unknown): void {
     if (result instanceof ServerCallError) this.utility.serverError();
-    const { message } = signInStatus(result);
+    const { message } = resultStatus(result);
     this.utility.showAlert(escapeHtml(message), 'Login failed').catch(() => undefined);
   }
 }

@@ -6,7 +6,9 @@ import { escapeHtml } from '../../core/html';
 import { orderedEntries } from '../../core/object-order';
 import { OdooService } from '../../core/odoo.service';
 import { PermissionService } from '../../core/permission.service';
+import { isObj, member, records, shown } from '../../core/record-read';
 import { DashboardBox, NoticeRecord } from '../../core/records';
+import { ServerCalls, replied } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
 import { CalendarEvent, MonthCalendar } from '../month-calendar/month-calendar';
 import { DASHBOARD_DATASET, toCalendarEvents } from './dashboard-data';
@@ -19,8 +21,6 @@ export const BOX_COLOURS: readonly string[] = ['#1B9BFB', '#ef1961', '#FDC031', 
 
 /** How long the calendar shows the dataset's events before its holidays take their place. */
 export const HOLIDAY_SWAP_MS = 4000;
-
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The home screen of every signed-in user: the institute with a month
@@ -37,6 +37,7 @@ const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object
 export class AdminDashboardPage implements OnDestroy {
   private readonly odoo = inject(OdooService);
   private readonly utility = inject(UtilityService);
+  private readonly calls = inject(ServerCalls);
   private readonly permission = inject(PermissionService);
   private readonly router = inject(Router);
   private readonly dataset = inject(DASHBOARD_DATASET);
@@ -64,8 +65,9 @@ export class AdminDashboardPage implements OnDestroy {
 
   @ViewChild(MonthCalendar) private myCal?: MonthCalendar;
 
-  // Counts the showings; a reply of an earlier one is dropped.
-  private showing = 0;
+  // A new showing drops the replies of the earlier one.
+  private readonly noticeCalls = this.calls.lane();
+  private readonly summaryCalls = this.calls.lane();
   // True from the end of the entering transition until the screen starts to leave.
   private shown = false;
   private holidayTimer?: ReturnType<typeof setTimeout>;
@@ -112,7 +114,8 @@ export class AdminDashboardPage implements OnDestroy {
    * still on their way from an earlier showing are dropped from now on.
    */
   private prepareShowing(): void {
-    this.showing++;
+    this.noticeCalls.drop();
+    this.summaryCalls.drop();
     this.pageTitle = this.language.panel_title;
     this.noticeTitle = this.language.dashboard_notice;
     this.notices = [...this.dataset.notices];
@@ -131,30 +134,14 @@ export class AdminDashboardPage implements OnDestroy {
     this.holidayTimer = undefined;
   }
 
+  /** A refused reply empties its part; a failed call leaves it as it was. */
   private loadFromServer(): void {
-    const showing = this.showing;
-    const current = () => showing === this.showing;
-    this.odoo.getNoticeList().then(
-      (reply) => {
-        if (!current()) return;
-        const data = this.utility.parseServerResponse(reply, undefined);
-        const list = isObj(data) ? data['notices'] : undefined;
-        this.notices = Array.isArray(list) ? (list.filter(isObj) as NoticeRecord[]) : [];
-      },
-      () => {
-        if (current()) this.utility.serverError();
-      },
-    );
-    this.odoo.getDashboardSummary().then(
-      (reply) => {
-        if (!current()) return;
-        const data = this.utility.parseServerResponse(reply, undefined);
-        this.setSummary(isObj(data) ? data['summary'] : undefined);
-      },
-      () => {
-        if (current()) this.utility.serverError();
-      },
-    );
+    void this.noticeCalls.run(() => this.odoo.getNoticeList()).then((outcome) => {
+      if (replied(outcome)) this.notices = records<NoticeRecord>(member(outcome.ok && outcome.data, 'notices')) ?? [];
+    });
+    void this.summaryCalls.run(() => this.odoo.getDashboardSummary()).then((outcome) => {
+      if (replied(outcome)) this.setSummary(member(outcome.ok && outcome.data, 'summary'));
+    });
   }
 
   /** Takes a summary table (anything else counts as empty) and rebuilds the boxes in its key order. */
@@ -222,6 +209,6 @@ export class AdminDashboardPage implements OnDestroy {
 
   /** A text or number as it came; nothing for a missing, null or false member. */
   text(value: unknown): string {
-    return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+    return typeof value === 'boolean' ? '' : shown(value);
   }
 }

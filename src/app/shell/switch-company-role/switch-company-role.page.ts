@@ -1,7 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
 import { OdooService } from '../../core/odoo.service';
+import { member, records } from '../../core/record-read';
+import { replyStatus } from '../../core/reply-status';
 import { AcademicSessionRecord, CompanyRecord } from '../../core/records';
+import { ServerCalls } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
 
 type SessionEntry = AcademicSessionRecord & { active?: boolean };
@@ -17,6 +20,7 @@ export class SwitchCompanyRolePage implements OnInit {
   private readonly odoo = inject(OdooService);
   private readonly utility = inject(UtilityService);
   private readonly popovers = inject(PopoverController);
+  private readonly calls = inject(ServerCalls);
 
   company_list: CompanyRecord[] = [];
   selected_company: string | undefined;
@@ -24,17 +28,19 @@ export class SwitchCompanyRolePage implements OnInit {
   selected_ac: SessionEntry | undefined;
   show_loading = false;
 
-  /** Counts the institute choices, so that the sessions of an earlier choice are dropped. */
-  private choice = 0;
+  /** The sessions of an institute chosen before the last one are dropped. */
+  private readonly sessionCalls = this.calls.lane();
+  private readonly confirmCalls = this.calls.lane();
 
   ngOnInit(): void {
     void this.getInitData();
   }
 
   async getInitData(): Promise<void> {
+    // The call reports its own failures and refusals.
     const reply = await this.odoo.getAllowedCompanyList();
-    const list = reply?.result?.data?.allowed_companies;
-    if (Array.isArray(list)) this.company_list = list.filter((c) => typeof c === 'object' && c !== null);
+    const list = records<CompanyRecord>(member(replyStatus(reply).data, 'allowed_companies'));
+    if (list) this.company_list = list;
   }
 
   onRefresh(event: Event): void {
@@ -48,17 +54,12 @@ export class SwitchCompanyRolePage implements OnInit {
     this.ac_list = [];
     this.selected_ac = undefined;
     this.show_loading = true;
-    const choice = ++this.choice;
-    try {
-      const reply = await this.odoo.getAllAccSection(this.selected_company);
-      if (choice !== this.choice) return;
-      const sessions = (reply?.result?.data as Record<string, unknown> | undefined)?.['ac_sesions'];
-      this.ac_list = Array.isArray(sessions) ? sessions.filter((s) => typeof s === 'object' && s !== null) : [];
-    } catch {
-      if (choice === this.choice) this.utility.serverError();
-    } finally {
-      if (choice === this.choice) this.show_loading = false;
-    }
+    const outcome = await this.sessionCalls.run(() => this.odoo.getAllAccSection(this.selected_company), {
+      refusal: 'silent',
+    });
+    if (outcome === undefined) return;
+    this.show_loading = false;
+    this.ac_list = outcome.ok || outcome.refused ? (records<SessionEntry>(member(outcome.data, 'ac_sesions')) ?? []) : [];
   }
 
   onSessionClick(session: SessionEntry): void {
@@ -68,24 +69,17 @@ export class SwitchCompanyRolePage implements OnInit {
   }
 
   async onClickConfirm(): Promise<void> {
-    if (this.selected_company === undefined || !this.selected_ac) return;
+    const company = this.selected_company;
+    const session = this.selected_ac;
+    if (company === undefined || !session) return;
     this.show_loading = true;
-    try {
-      const reply = await this.odoo.setAcademicSession(this.selected_company, this.selected_ac.id);
-      this.show_loading = false;
-      const status = reply?.result?.status;
-      if (status?.status === true) {
-        this.utility.showMessage('Institute and accademic session switched.');
-        void this.odoo.getAllowedCompanyList();
-        // Shown through its route there is no pop-over to close.
-        this.popovers.dismiss().catch(() => undefined);
-      } else {
-        const message = typeof status?.message === 'string' && status.message.trim() !== '' ? status.message : '';
-        this.utility.showMessage(message || 'Something went wrong, Please contact administrator.');
-      }
-    } catch {
-      this.show_loading = false;
-      this.utility.serverError();
-    }
+    const outcome = await this.confirmCalls.run(() => this.odoo.setAcademicSession(company, session.id));
+    if (outcome === undefined) return;
+    this.show_loading = false;
+    if (!outcome.ok) return;
+    this.utility.showMessage('Institute and accademic session switched.');
+    void this.odoo.getAllowedCompanyList();
+    // Shown through its route there is no pop-over to close.
+    this.popovers.dismiss().catch(() => undefined);
   }
 }

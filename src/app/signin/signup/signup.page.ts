@@ -1,8 +1,11 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { FirebaseAuthenticationService } from '../../core/firebase-authentication.service';
-import { GENERIC_ERROR_TEXT, UtilityService } from '../../core/utility.service';
-import { SignInCompletionService, signInStatus } from '../sign-in-completion.service';
+import { refusalText } from '../../core/reply-status';
+import { ServerCalls } from '../../core/server-call';
+import { UtilityService } from '../../core/utility.service';
+import { FormFields } from '../../shared/form-fields';
+import { SignInCompletionService } from '../sign-in-completion.service';
 
 /** The navigation state with which the sign-in screen opens this screen. */
 export interface SignupState {
@@ -24,6 +27,12 @@ export type SignupData = {
   country_code: string;
   mobile: string;
 };
+
+/** The age field's text as a number; an empty or unreadable field is no age. */
+function ageOf(text: string | null | undefined): number | null {
+  const age = text == null || text === '' ? NaN : parseFloat(text);
+  return Number.isNaN(age) ? null : age;
+}
 
 function isSignupState(value: unknown): value is SignupState {
   if (typeof value !== 'object' || value === null) return false;
@@ -48,24 +57,23 @@ export class SignupPage implements OnInit {
   private readonly router = inject(Router);
 
   // The form starts empty: nothing is registered that the user did not type.
-  readonly signup_data: SignupData = {
-    login: '',
-    name: '',
-    age: null,
-    email: '',
-    course_completed: '',
-    country_code: '',
-    mobile: '',
-  };
+  readonly form = new FormFields<SignupData>(
+    { login: '', name: '', age: null, email: '', course_completed: '', country_code: '', mobile: '' },
+    { age: { read: ageOf } },
+  );
+
+  /** The sign-up record as filled in, sent whole. */
+  get signup_data(): SignupData {
+    return this.form.value;
+  }
 
   /** Taken while the navigation that opens the screen is still current. */
   private readonly state: unknown = this.router.currentNavigation()?.extras?.state;
-  private turn = 0;
+  private readonly steps = inject(ServerCalls).lane();
 
   /** The age field's text as a number; an empty or unreadable field is no age. */
   ageOf(text: string | null | undefined): number | null {
-    const age = text == null || text === '' ? NaN : parseFloat(text);
-    return Number.isNaN(age) ? null : age;
+    return ageOf(text);
   }
 
   ngOnInit(): void {
@@ -91,22 +99,20 @@ export class SignupPage implements OnInit {
 
   /** The token exchange carrying the sign-up record. */
   async signupToZentrovaWIthFirebase(): Promise<void> {
-    const turn = ++this.turn;
-    const result = await this.completion.exchangeFirebaseToken(() => turn === this.turn, this.signup_data);
-    if (result === undefined) return;
-    if (this.completion.accepted(result)) {
-      await this.completion.complete(result, { waitForLoader: false });
+    const outcome = await this.completion.exchangeFirebaseToken(this.steps, this.signup_data);
+    if (outcome === undefined) return;
+    if (this.completion.accepted(outcome.reply)) {
+      await this.completion.complete(outcome.reply, { waitForLoader: false });
       return;
     }
     void this.utility.hideLoading();
-    const { ok, message } = signInStatus(result);
-    if (ok) {
+    if (outcome.ok) {
       // A yes without a session: no account to sign in with.
       this.completion.showLoginFailed(null);
       return;
     }
     // The form stays as filled; the server says why it refused.
-    this.utility.showMessage(message.trim() !== '' ? message : GENERIC_ERROR_TEXT);
+    this.utility.showMessage(refusalText(outcome.message));
   }
 
   showLoginFailed(result: unknown): void {

@@ -6,10 +6,11 @@ import { FirebaseAuthenticationService } from '../../core/firebase-authenticatio
 import { OdooAuthService } from '../../core/odoo-auth.service';
 import { AppShell } from '../../core/platform/app-shell';
 import { DeviceStore } from '../../core/platform/device-store';
+import { ServerCalls } from '../../core/server-call';
 import { APP_SETTINGS } from '../../core/settings';
 import { GENERIC_ERROR_TEXT, UtilityService } from '../../core/utility.service';
 import { CountrySelectorComponent } from '../country-selector-component/country-selector-component.module';
-import { SignInCompletionService, failureText, signInStatus } from '../sign-in-completion.service';
+import { SignInCompletionService, failureText } from '../sign-in-completion.service';
 import type { SignupState } from '../signup/signup.page';
 
 /** Device store key of the number typed here and its dial code, kept for the sign-up screen. */
@@ -61,21 +62,18 @@ export class Step1Page implements OnInit, OnDestroy {
   password?: string;
   readonly privacy_url = this.settings.privacy_url;
 
-  /**
-   * Every sign-in step the user starts takes the next turn; an answer that
-   * comes back after a newer step began is dropped.
-   */
-  private turn = 0;
+  /** Every sign-in step the user starts supersedes the earlier ones: their answers are dropped. */
+  private readonly steps = inject(ServerCalls).lane();
   private flagTimer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
     // Creation check: a Firebase user still signed in (e.g. the app was closed
     // on the sign-up screen) is exchanged at once.
-    const turn = ++this.turn;
+    const current = this.steps.begin();
     this.firebase
       .getCurrentUser()
       .then((user) => {
-        if (user && turn === this.turn) return this.loginToZentrovaWIthFirebase();
+        if (user && current()) return this.loginToZentrovaWIthFirebase();
         return undefined;
       })
       .catch(() => undefined);
@@ -114,12 +112,12 @@ export class Step1Page implements OnInit, OnDestroy {
 
   /** Phone step: Firebase sends a code to the number. */
   async onClickPhoneLogin(): Promise<void> {
-    const turn = ++this.turn;
+    const current = this.steps.begin();
     this.utility.showLoading(15, 'Secure Login').catch(() => undefined);
     const phoneNumber = this.validatePhoneNumber();
     try {
       const result = await this.firebase.signInWithPhoneNumber({ phoneNumber });
-      if (turn !== this.turn) return;
+      if (!current()) return;
       void this.utility.hideLoading();
       if (result?.signedIn) {
         // Android verified the number without a code: the user is signed in to Firebase.
@@ -131,7 +129,7 @@ export class Step1Page implements OnInit, OnDestroy {
         this.utility.showMessage(PHONE_STEP_FAILED_TEXT);
       }
     } catch (error) {
-      if (turn !== this.turn) return;
+      if (!current()) return;
       void this.utility.hideLoading();
       this.toastFailure(error);
     }
@@ -139,17 +137,17 @@ export class Step1Page implements OnInit, OnDestroy {
 
   /** Code step: Firebase checks the code as typed, then the token is exchanged. */
   async onClickSubmitOTP(): Promise<void> {
-    const turn = ++this.turn;
+    const current = this.steps.begin();
     try {
       await this.firebase.signInWithPhoneNumber({
         verificationCode: this.otp,
         verificationId: this.otp_verification_id,
       });
     } catch (error) {
-      if (turn === this.turn) this.toastFailure(error);
+      if (current()) this.toastFailure(error);
       return;
     }
-    if (turn === this.turn) await this.loginToZentrovaWIthFirebase();
+    if (current()) await this.loginToZentrovaWIthFirebase();
   }
 
   onclickEditPhone(): void {
@@ -158,13 +156,13 @@ export class Step1Page implements OnInit, OnDestroy {
 
   /** Google sign-in; a cancelled or refused one leaves the screen as it was. */
   async onClickGoogleLogin(): Promise<void> {
-    const turn = ++this.turn;
+    const current = this.steps.begin();
     try {
       await this.firebase.signInWithGoogle();
     } catch {
       return;
     }
-    if (turn === this.turn) await this.loginToZentrovaWIthFirebase();
+    if (current()) await this.loginToZentrovaWIthFirebase();
   }
 
   changeLoginMode(mode: LoginMode): void {
@@ -173,55 +171,55 @@ export class Step1Page implements OnInit, OnDestroy {
 
   /** Password sign-in against the server; nothing is checked on the device. */
   async login(): Promise<void> {
-    const turn = ++this.turn;
-    // The toolkit's loader without text or time-out, waited for.
-    await this.utility.showLoading(0, '').catch(() => undefined);
-    let result: unknown;
-    try {
-      result = await this.odooAuthService.login(this.user_name, this.password);
-    } catch (error) {
-      if (turn !== this.turn) return;
-      void this.utility.hideLoading();
-      this.completion.showLoginFailed(error);
+    // The toolkit's loader without text or time-out, waited for; it stays
+    // open through the completion of an accepted sign-in.
+    const outcome = await this.steps.runResult(() => this.odooAuthService.login(this.user_name, this.password), {
+      loader: { text: '', seconds: 0, wait: true },
+      refusal: 'silent',
+      failure: 'silent',
+      keepLoader: true,
+    });
+    if (outcome === undefined) return;
+    if (!outcome.ok && !outcome.refused) {
+      this.completion.showLoginFailed(outcome.error);
       return;
     }
-    if (turn !== this.turn) return;
-    if (this.completion.accepted(result)) {
-      await this.completion.complete(result, { waitForLoader: true });
+    if (this.completion.accepted(outcome.reply)) {
+      await this.completion.complete(outcome.reply, { waitForLoader: true });
       return;
     }
     await this.utility.hideLoading();
     // A result that says yes but carries no session is no sign-in either.
-    this.completion.showLoginFailed(signInStatus(result).ok ? null : result);
+    this.completion.showLoginFailed(outcome.ok ? null : outcome.reply);
   }
 
   /** Token exchange: the Firebase ID token for a server session, or the way to sign-up. */
   async loginToZentrovaWIthFirebase(): Promise<void> {
-    const turn = ++this.turn;
-    const result = await this.completion.exchangeFirebaseToken(() => turn === this.turn);
-    if (result === undefined) return;
-    if (this.completion.accepted(result)) {
-      await this.completion.complete(result, { waitForLoader: false });
+    const outcome = await this.completion.exchangeFirebaseToken(this.steps);
+    if (outcome === undefined) return;
+    if (this.completion.accepted(outcome.reply)) {
+      await this.completion.complete(outcome.reply, { waitForLoader: false });
       return;
     }
     void this.utility.hideLoading();
-    if (signInStatus(result).ok) {
+    if (outcome.ok) {
       // A yes without a session: no sign-in, and no reason to sign up.
       this.completion.showLoginFailed(null);
       return;
     }
-    await this.toSignup(turn);
+    await this.toSignup();
   }
 
   /** The server knows no account: on to sign-up with the number, typed here or kept from before. */
-  private async toSignup(turn: number): Promise<void> {
+  private async toSignup(): Promise<void> {
+    const current = this.steps.begin();
     const dial = this.selected_country.dial_code;
     if (this.mobile !== '' && dial !== '') {
       const record: UserMobile = { mobile: this.mobile, country: dial };
       this.store.set(USER_MOBILE, JSON.stringify(record)).catch(() => undefined);
     } else {
       const kept = await this.readUserMobile();
-      if (turn !== this.turn) return;
+      if (!current()) return;
       if (!kept) {
         // Nothing to sign up with (e.g. a Google account on a fresh device):
         // say so and sign out of Firebase, so that no later visit repeats the exchange.
