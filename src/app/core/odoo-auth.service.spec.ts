@@ -2,17 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { LOGIN_INFO, OdooAuthService } from './odoo-auth.service';
 import { OdooService, ServerCallError } from './odoo.service';
 import { PermissionService } from './permission.service';
-import { MemoryDeviceStore } from './platform/device-store';
 import { FakeHttpPort, HttpAnswer } from './platform/http-port';
-import {
-  FakeOverlayController,
-  deferred,
-  flush,
-  provideFakeOverlays,
-  provideFakePlatform,
-  provideFakeRouter,
-  provideTestSettings,
-} from './testing';
+import { configureTestBed, deferred, flush, okAnswer, refusedAnswer } from './testing';
 import { SERVER_ERROR_TEXT } from './utility.service';
 
 const loginInfo = {
@@ -22,23 +13,13 @@ const loginInfo = {
     user_info: { id: 2, name: 'Mia', image_url: '/web/image?model=res.users&id=2&field=image_128' },
   },
 };
-const ok = (data: unknown): HttpAnswer => ({ status: 200, body: JSON.stringify({ result: { status: { status: true }, data } }) });
-const refused = (message: string): HttpAnswer => ({
-  status: 200,
-  body: JSON.stringify({ result: { status: { status: false, message } } }),
-});
 const companies = { allowed_companies: [{ id: 7, name: 'North' }], current_company: { id: 7, name: 'North' } };
 const permissions = { roles: ['Manager'], permissions: { pages: {}, menus: {} } };
 
 /** One start of the app with the given stored sign-in text. */
 function start(stored?: string) {
-  const store = new MemoryDeviceStore();
+  const { store, http, toasts } = configureTestBed();
   if (stored !== undefined) store.data.set(LOGIN_INFO, stored);
-  const http = new FakeHttpPort();
-  const toasts = new FakeOverlayController();
-  TestBed.configureTestingModule({
-    providers: [provideTestSettings(), provideFakePlatform(store, http), provideFakeOverlays(toasts), provideFakeRouter()],
-  });
   return {
     store,
     http,
@@ -71,11 +52,11 @@ describe('OdooAuthService', () => {
       expect(app.odoo().session_id).toBe('sess-1');
       expect(app.odoo().user_info).toEqual(loginInfo);
       expect(app.paths()).toEqual(['/web/api/user/allowed_companies']);
-      first.resolve(ok(companies));
+      first.resolve(okAnswer(companies));
       await flush();
       expect(auth.isAuthenticated.value).toBeNull();
       expect(app.paths()).toEqual(['/web/api/user/allowed_companies', '/web/api/user/permission']);
-      second.resolve(ok(permissions));
+      second.resolve(okAnswer(permissions));
       await flush();
       expect(states).toEqual([null, true]);
       expect(app.http.requests.map((r) => new URL(r.url).search)).toEqual(['?session_id=sess-1', '?session_id=sess-1']);
@@ -85,8 +66,8 @@ describe('OdooAuthService', () => {
 
     it('signs in even when the server refuses both account calls', async () => {
       const app = start(JSON.stringify(loginInfo));
-      app.http.answer(refused('Session expired'));
-      app.http.answer(refused('Session expired'));
+      app.http.answer(refusedAnswer('Session expired'));
+      app.http.answer(refusedAnswer('Session expired'));
       const auth = app.auth();
       await flush();
       await flush();
@@ -111,7 +92,7 @@ describe('OdooAuthService', () => {
       ['no network for the permissions', JSON.stringify(loginInfo), 2, [SERVER_ERROR_TEXT]],
     ])('signs out on %s and keeps the stored text', async (_name, stored, reached, shown) => {
       const app = start(stored);
-      if (reached === 2) app.http.answer(ok(companies));
+      if (reached === 2) app.http.answer(okAnswer(companies));
       app.http.answer(() => {
         throw new Error('offline');
       });
@@ -130,7 +111,7 @@ describe('OdooAuthService', () => {
       const auth = app.auth();
       await flush();
       auth.logout();
-      first.resolve(ok(companies));
+      first.resolve(okAnswer(companies));
       await flush();
       await flush();
       expect(auth.isAuthenticated.value).toBe(false);
@@ -146,7 +127,7 @@ describe('OdooAuthService', () => {
       await flush();
       auth.isAuthenticated.next(true);
       app.odoo().session_id = 'sess-2';
-      first.resolve(refused(''));
+      first.resolve(refusedAnswer(''));
       await flush();
       await flush();
       expect(auth.isAuthenticated.value).toBe(true);
@@ -158,8 +139,8 @@ describe('OdooAuthService', () => {
 
   it('logout signs out, clears the whole store, drops the permissions and forgets the session', async () => {
     const app = start(JSON.stringify(loginInfo));
-    app.http.answer(ok({ ...companies, current_ac_session: { id: 2, name: '2023-24' } }));
-    app.http.answer(ok(permissions));
+    app.http.answer(okAnswer({ ...companies, current_ac_session: { id: 2, name: '2023-24' } }));
+    app.http.answer(okAnswer(permissions));
     const auth = app.auth();
     await flush();
     await flush();
@@ -215,7 +196,7 @@ describe('OdooAuthService', () => {
       const app = start();
       const auth = app.auth();
       await flush();
-      app.http.answer(refused('Wrong login or password'));
+      app.http.answer(refusedAnswer('Wrong login or password'));
       expect(await auth.login('mia', 'x')).toEqual({ status: { status: false, message: 'Wrong login or password' } });
       app.http.answerJson({ jsonrpc: '2.0', error: { message: 'boom' } });
       await expect(auth.loginWithFirebase('tok')).rejects.toBeInstanceOf(ServerCallError);

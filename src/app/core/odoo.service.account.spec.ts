@@ -3,20 +3,10 @@ import { OdooService } from './odoo.service';
 import { PermissionService } from './permission.service';
 import { FakeHttpPort } from './platform/http-port';
 import { PermissionRecord } from './records';
-import {
-  FakeOverlayController,
-  FakeRouter,
-  flush,
-  provideFakeOverlays,
-  provideFakePlatform,
-  provideFakeRouter,
-  provideTestSettings,
-} from './testing';
+import { FakeOverlayController, FakeRouter, configureTestBed, flush, okAnswer, okReply, refusedReply } from './testing';
 import { GENERIC_ERROR_TEXT, SERVER_ERROR_TEXT } from './utility.service';
 
 const record = (roles: string[]): PermissionRecord => ({ roles, permissions: { pages: {}, menus: {} } });
-const ok = (data: unknown) => ({ result: { status: { status: true }, data } });
-const refused = (message?: unknown) => ({ result: { status: { status: false, message } } });
 
 describe('OdooService account calls', () => {
   let odoo: OdooService;
@@ -26,17 +16,7 @@ describe('OdooService account calls', () => {
   let router: FakeRouter;
 
   beforeEach(async () => {
-    http = new FakeHttpPort();
-    toasts = new FakeOverlayController();
-    router = new FakeRouter();
-    TestBed.configureTestingModule({
-      providers: [
-        provideTestSettings(),
-        provideFakePlatform(undefined, http),
-        provideFakeOverlays(toasts),
-        provideFakeRouter(router),
-      ],
-    });
+    ({ http, toasts, router } = configureTestBed());
     odoo = TestBed.inject(OdooService);
     permission = TestBed.inject(PermissionService);
     odoo.session_id = 's1';
@@ -49,7 +29,7 @@ describe('OdooService account calls', () => {
     it('hands a granted record to the permissions (one event, first role) and completes with the reply', async () => {
       let events = 0;
       permission.permissionEvent.subscribe(() => events++);
-      http.answerJson(ok(record(['Manager', 'Faculty'])));
+      http.answerJson(okReply(record(['Manager', 'Faculty'])));
       const reply = await odoo.getUserPermission();
       expect(reply?.result.status.status).toBe(true);
       expect(permission.user_permissions).toEqual(record(['Manager', 'Faculty']));
@@ -62,12 +42,12 @@ describe('OdooService account calls', () => {
     });
 
     it("loads a parent's children after the record, without being waited for", async () => {
-      http.answerJson(ok(record(['Parent'])));
+      http.answerJson(okReply(record(['Parent'])));
       const children = [
         { id: 41, name: 'Ann', batch: { id: 5, name: 'A' } },
         { id: 42, name: 'Ben', batch: { id: 6, name: 'B' } },
       ];
-      http.answerJson(ok({ students: children }));
+      http.answerJson(okReply({ students: children }));
       await odoo.getUserPermission();
       expect(paths()).toEqual(['/web/api/user/permission', '/api/student/getInfo']);
       expect(JSON.parse(http.requests[1].body).params.is_parent).toBe(true);
@@ -78,9 +58,9 @@ describe('OdooService account calls', () => {
     });
 
     it.each([
-      ['with a message', refused('Session expired'), ['Session expired'], []],
-      ['with an empty message', refused(''), [SERVER_ERROR_TEXT], [['/step1', { replaceUrl: true }]]],
-      ['without a message', refused(), [SERVER_ERROR_TEXT], [['/step1', { replaceUrl: true }]]],
+      ['with a message', refusedReply('Session expired'), ['Session expired'], []],
+      ['with an empty message', refusedReply(''), [SERVER_ERROR_TEXT], [['/step1', { replaceUrl: true }]]],
+      ['without a message', refusedReply(), [SERVER_ERROR_TEXT], [['/step1', { replaceUrl: true }]]],
       ['without a status', { result: {} }, [SERVER_ERROR_TEXT], [['/step1', { replaceUrl: true }]]],
     ])('a refusal %s keeps the permissions as they were', async (_name, answer, shown, navigations) => {
       permission.setUserPermission(record(['Faculty']));
@@ -116,10 +96,10 @@ describe('OdooService account calls', () => {
     });
 
     it.each([
-      ['a refusal shows its message once and leaves no children', refused('No children'), ['No children']],
-      ['a refusal without a message shows the generic text', refused(''), [GENERIC_ERROR_TEXT]],
-      ['a reply without students leaves no children', ok({}), []],
-      ['a reply with students that are no list leaves no children', ok({ students: 'x' }), []],
+      ['a refusal shows its message once and leaves no children', refusedReply('No children'), ['No children']],
+      ['a refusal without a message shows the generic text', refusedReply(''), [GENERIC_ERROR_TEXT]],
+      ['a reply without students leaves no children', okReply({}), []],
+      ['a reply with students that are no list leaves no children', okReply({ students: 'x' }), []],
     ])('%s', async (_name, answer, shown) => {
       permission.selected_role = 'Parent';
       permission.parent_student_list = [{ id: 1 }];
@@ -153,32 +133,32 @@ describe('OdooService account calls', () => {
     };
 
     it("makes the reply's institute and academic session current; the next call's context names it", async () => {
-      http.answerJson(ok(info));
+      http.answerJson(okReply(info));
       const reply = await odoo.getAllowedCompanyList();
       expect(reply?.result.data?.allowed_companies).toEqual(info.allowed_companies);
       expect(odoo.current_company).toEqual(info.current_company);
       expect(odoo.current_ac).toEqual(info.current_ac_session);
       // The first one went out before any institute was known.
       expect(JSON.parse(http.requests[0].body).params.context).toEqual({ allowed_company_ids: [] });
-      http.answerJson(ok({}));
+      http.answerJson(okReply({}));
       await odoo.getNoticeList();
       expect(JSON.parse(http.requests[1].body).params.context).toEqual({ allowed_company_ids: [7] });
     });
 
     it('a success without the two members leaves no institute set, and nothing throws', async () => {
       odoo.current_company = { id: 7, name: 'North' };
-      http.answerJson(ok({ current_company: false }));
+      http.answerJson(okReply({ current_company: false }));
       await odoo.getAllowedCompanyList();
       expect(odoo.current_company).toBeUndefined();
       expect(odoo.current_ac).toBeUndefined();
-      http.answerJson(ok(null));
+      http.answerJson(okReply(null));
       await odoo.getAllowedCompanyList();
       expect(odoo.getCurrentCompany()).toEqual([]);
     });
 
     it.each([
-      ['a refusal with a message', () => http.answerJson(refused('Not allowed')), true, ['Not allowed']],
-      ['a refusal without a message', () => http.answerJson(refused()), true, [SERVER_ERROR_TEXT]],
+      ['a refusal with a message', () => http.answerJson(refusedReply('Not allowed')), true, ['Not allowed']],
+      ['a refusal without a message', () => http.answerJson(refusedReply()), true, [SERVER_ERROR_TEXT]],
       ['a body that is not JSON', () => http.answer({ status: 200, body: '<html>' }), false, [SERVER_ERROR_TEXT]],
     ])('%s keeps the institute as it was', async (_name, answer, completes, shown) => {
       odoo.current_company = { id: 8, name: 'South' };
@@ -194,8 +174,8 @@ describe('OdooService account calls', () => {
   it('drops the replies of account calls that land after the session changed', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    const answers = [ok(record(['Manager'])), { result: { status: { status: true }, data: { current_company: { id: 9, name: 'Old' } } } }];
-    for (const a of answers) http.answer(async () => (await held, { status: 200, body: JSON.stringify(a) }));
+    const answers = [okAnswer(record(['Manager'])), okAnswer({ current_company: { id: 9, name: 'Old' } })];
+    for (const a of answers) http.answer(async () => (await held, a));
     http.answer(async () => (await held, { status: 500, body: '' }));
     const calls = [odoo.getUserPermission(), odoo.getAllowedCompanyList(), odoo.getUserPermission()];
     odoo.session_id = '';

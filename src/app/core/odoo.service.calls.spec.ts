@@ -3,7 +3,7 @@ import { shortDay } from './dates';
 import { OdooService } from './odoo.service';
 import { PermissionService } from './permission.service';
 import { FakeHttpPort } from './platform/http-port';
-import { provideFakeOverlays, provideFakePlatform, provideFakeRouter, provideTestSettings } from './testing';
+import { configureTestBed, okReply, refusedReply } from './testing';
 
 // Every call method with each caller's arguments, against the exact request
 // the server receives: URL, and the body as JSON text (member order counts).
@@ -263,10 +263,7 @@ describe('OdooService call methods', () => {
   let permission: PermissionService;
 
   beforeEach(() => {
-    http = new FakeHttpPort();
-    TestBed.configureTestingModule({
-      providers: [provideTestSettings(), provideFakePlatform(undefined, http), provideFakeOverlays(), provideFakeRouter()],
-    });
+    http = configureTestBed().http;
     odoo = TestBed.inject(OdooService);
     permission = TestBed.inject(PermissionService);
     odoo.session_id = 's1';
@@ -278,7 +275,7 @@ describe('OdooService call methods', () => {
     `{"jsonrpc":"2.0","params":{${params}${params ? ',' : ''}"context":{"allowed_company_ids":[3]}}}`;
 
   it.each(rows)('%s', async (_name, call, path, params) => {
-    http.answerJson({ result: { status: { status: true }, data: {} } });
+    http.answerJson(okReply({}));
     await call(odoo);
     expect(http.requests).toEqual([{ url: `https://school.test${path}?session_id=s1`, body: body(params) }]);
   });
@@ -297,13 +294,13 @@ describe('OdooService call methods', () => {
     ['getSessionList', (o: OdooService) => o.getSessionList('12', '2'), '"batch_id":"12","term_id":"2","exam_list":true,"role":null'],
   ])('%s without a selected role sends role null', async (_name, call, params) => {
     permission.selected_role = null;
-    http.answerJson({ result: { status: { status: true } } });
+    http.answerJson(okReply());
     await call(odoo);
     expect(http.requests[0].body).toBe(body(params));
   });
 
   it('reads the session and the role at the moment of the call', async () => {
-    http.answerJson({ result: { status: { status: true } } });
+    http.answerJson(okReply());
     const sent = odoo.getClassList();
     odoo.session_id = 's2';
     permission.selected_role = 'Manager';
@@ -313,7 +310,7 @@ describe('OdooService call methods', () => {
   });
 
   it('completes with a refused reply as it came and fails a failed call', async () => {
-    http.answerJson({ result: { status: { status: false, message: 'No class' } } });
+    http.answerJson(refusedReply('No class'));
     expect((await odoo.getClassList()).result.status).toEqual({ status: false, message: 'No class' });
     http.answer({ status: 500, body: '' });
     await expect(odoo.getTermList('12')).rejects.toMatchObject({ reason: 'http' });

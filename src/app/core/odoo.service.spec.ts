@@ -4,7 +4,7 @@ import { cache_keys } from './api-cache.service';
 import { OdooService, ServerCallError } from './odoo.service';
 import { MemoryDeviceStore, DeviceStore } from './platform/device-store';
 import { BrowserHttpPort, FakeHttpPort, HttpPort } from './platform/http-port';
-import { provideFakePlatform, provideTestSettings } from './testing';
+import { configureTestBed, okReply, provideTestSettings } from './testing';
 
 interface Echo {
   url: string;
@@ -122,8 +122,7 @@ describe('OdooService transport over HTTP', () => {
 
 describe('OdooService session', () => {
   function withFake(): { odoo: OdooService; http: FakeHttpPort } {
-    const http = new FakeHttpPort();
-    TestBed.configureTestingModule({ providers: [provideTestSettings(), provideFakePlatform(undefined, http)] });
+    const { http } = configureTestBed();
     return { odoo: TestBed.inject(OdooService), http };
   }
 
@@ -132,8 +131,8 @@ describe('OdooService session', () => {
     expect(odoo.session_id).toBe('');
     expect(odoo.user_info).toBeNull();
     expect(odoo.current_company).toBeUndefined();
-    http.answerJson({ result: { status: { status: true } } });
-    http.answerJson({ result: { status: { status: true } } });
+    http.answerJson(okReply());
+    http.answerJson(okReply());
     const first = odoo.jsonPostToPromise(odoo.callUrl('/p'), {});
     odoo.session_id = 's2';
     odoo.current_company = { id: 9, name: 'X' };

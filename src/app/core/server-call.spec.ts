@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular';
 import { ServerReply } from './records';
 import { CallOptions, ServerCalls } from './server-call';
-import { FakeOverlayController, deferred, flush } from './testing';
+import { FakeOverlayController, configureTestBed, deferred, flush, okReply, refusedReply } from './testing';
 import { GENERIC_ERROR_TEXT, SERVER_ERROR_TEXT } from './utility.service';
 
 /** Loader controller that tells which loaders are on the screen. */
@@ -25,9 +25,8 @@ class LoaderScreen {
   }
 }
 
-const ok = (data: unknown, message = ''): ServerReply<unknown> => ({ result: { status: { status: true, message }, data } });
-const refused = (message?: string): ServerReply<unknown> =>
-  ({ result: { status: { status: false, message }, data: { kept: 1 } } }) as ServerReply<unknown>;
+/** A refusal with a payload, which the outcome carries along. */
+const refused = (message: string) => refusedReply(message, { kept: 1 });
 const refresher = () => {
   const target = { completed: 0, complete: () => void target.completed++ };
   return { target, event: { target } as unknown as Event };
@@ -39,22 +38,15 @@ describe('ServerCalls', () => {
   let calls: ServerCalls;
 
   beforeEach(() => {
-    toasts = new FakeOverlayController();
     loaders = new LoaderScreen();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ToastController, useValue: toasts },
-        { provide: LoadingController, useValue: loaders },
-        { provide: AlertController, useValue: new FakeOverlayController() },
-      ],
-    });
+    toasts = configureTestBed({ providers: [{ provide: LoadingController, useValue: loaders }] }).toasts;
     calls = TestBed.inject(ServerCalls);
   });
 
   it.each<[string, () => Promise<ServerReply<unknown>>, CallOptions, unknown, unknown[]]>([
-    ['a success', async () => ok({ n: 1 }, 'Saved'), {}, { ok: true, data: { n: 1 } }, []],
-    ['a success, toasted', async () => ok({ n: 1 }, 'Saved'), { successToast: true }, { ok: true }, ['Saved']],
-    ['an empty success message, toasted', async () => ok(null, ' '), { successToast: true }, { ok: true }, []],
+    ['a success', async () => okReply({ n: 1 }, 'Saved'), {}, { ok: true, data: { n: 1 } }, []],
+    ['a success, toasted', async () => okReply({ n: 1 }, 'Saved'), { successToast: true }, { ok: true }, ['Saved']],
+    ['an empty success message, toasted', async () => okReply(null, ' '), { successToast: true }, { ok: true }, []],
     ['a refusal', async () => refused('No such section'), {}, { refused: true, data: { kept: 1 } }, ['No such section']],
     ['a refusal without message', async () => refused('  '), {}, { refused: true }, [GENERIC_ERROR_TEXT]],
     ['a silent refusal', async () => refused('No'), { refusal: 'silent' }, { refused: true, message: 'No' }, []],
@@ -81,7 +73,7 @@ describe('ServerCalls', () => {
     expect(await older).toBeUndefined();
     await flush();
     expect([toasts.messages, loaders.open, a.target.completed]).toEqual([[], ['two'], 1]);
-    second.resolve(ok([1]));
+    second.resolve(okReply([1]));
     expect(await newer).toEqual(expect.objectContaining({ ok: true, data: [1] }));
     await flush();
     expect([loaders.open, b.target.completed]).toEqual([[], 1]);
@@ -97,7 +89,7 @@ describe('ServerCalls', () => {
     lane.drop();
     failing.reject(new Error('down'));
     expect(await elsewhere).toEqual(expect.objectContaining({ ok: false, refused: false }));
-    first.resolve(ok(1));
+    first.resolve(okReply(1));
     expect(await older).toBeUndefined();
     await flush();
     expect([loaders.open, toasts.messages]).toEqual([[], [SERVER_ERROR_TEXT]]);

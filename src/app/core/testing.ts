@@ -1,10 +1,12 @@
 import { Provider } from '@angular/core';
+import { TestBed, TestModuleMetadata } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController, IonicModule, LoadingController, ToastController } from '@ionic/angular';
 import { FakeFirebaseAuthPort, FirebaseAuthPort } from './platform/firebase-auth';
 import { DeviceStore, MemoryDeviceStore } from './platform/device-store';
-import { FakeHttpPort, HttpPort } from './platform/http-port';
+import { FakeHttpPort, HttpAnswer, HttpPort } from './platform/http-port';
 import { FakeInAppBrowser, InAppBrowser } from './platform/in-app-browser';
+import { ServerReply } from './records';
 import { AppSettings, APP_SETTINGS, parseSettings } from './settings';
 
 /** A valid settings record for tests, with `overrides` on top. */
@@ -140,4 +142,100 @@ export const flush = () => new Promise((r) => setTimeout(r, 0));
 /** The in-app browser played by a fake; `close()` plays the user closing the page. */
 export function provideFakeInAppBrowser(browser = new FakeInAppBrowser()): Provider {
   return { provide: InAppBrowser, useValue: browser };
+}
+
+/** An accepted reply: status flag true, the payload, and the status message when given. */
+export function okReply<T>(data?: T, message?: string): ServerReply<T> {
+  return { result: { status: { status: true, ...(message === undefined ? {} : { message }) }, data } };
+}
+
+/** A refused reply: status flag false, the message when given, and a payload when given (one not to be taken). */
+export function refusedReply(message?: string, data?: unknown): ServerReply {
+  return {
+    result: {
+      status: { status: false, ...(message === undefined ? {} : { message }) },
+      ...(data === undefined ? {} : { data }),
+    },
+  };
+}
+
+/** The reply of an accepted sign-in: the session and the user it signs in. */
+export function signedInReply(
+  session = 's-1',
+  user: Record<string, unknown> = { id: 7, name: 'Asha', image_url: false },
+) {
+  return okReply({ session_info: { session_id: session }, user_info: user }, 'Login successful.');
+}
+
+/** `value` as a JSON answer with status 200, for a test that hands the answer over itself (held or computed). */
+export function jsonAnswer(value: unknown): HttpAnswer {
+  return { status: 200, body: JSON.stringify(value) };
+}
+
+/** `okReply` as an HTTP answer. */
+export const okAnswer = (data?: unknown, message?: string): HttpAnswer => jsonAnswer(okReply(data, message));
+
+/** `refusedReply` as an HTTP answer. */
+export const refusedAnswer = (message?: string, data?: unknown): HttpAnswer => jsonAnswer(refusedReply(message, data));
+
+/** A request as [path, parameters]: the path without server and query, the parameters without the envelope. */
+export function sentCall(request: { url: string; body: string }): [string, string] {
+  return [
+    request.url.replace(/^https:\/\/school\.test/, '').replace(/\?.*$/, ''),
+    request.body.replace(/^\{"jsonrpc":"2.0","params":\{/, '').replace(/\}\}$/, ''),
+  ];
+}
+
+/** The event an Ionic select or segment sends when its value changes. */
+export const ionChange = (value: unknown) => new CustomEvent('ionChange', { detail: { value } });
+
+/** The fakes a test bed from `configureTestBed` runs on. */
+export interface TestFakes {
+  http: FakeHttpPort;
+  store: MemoryDeviceStore;
+  toasts: FakeOverlayController;
+  loaders: FakeOverlayController;
+  alerts: FakeOverlayController;
+  router: FakeRouter;
+}
+
+/** A fresh set of fakes, for a test to script before the test bed is made. */
+export function testFakes(): TestFakes {
+  return {
+    http: new FakeHttpPort(),
+    store: new MemoryDeviceStore(),
+    toasts: new FakeOverlayController(),
+    loaders: new FakeOverlayController(),
+    alerts: new FakeOverlayController(),
+    router: new FakeRouter(),
+  };
+}
+
+export interface TestBedOptions {
+  /** The fakes to run on; fresh ones for those not given. */
+  fakes?: Partial<TestFakes>;
+  /** The modules of the screens to render; Ionic's module comes first. */
+  imports?: TestModuleMetadata['imports'];
+  /** What the test adds or replaces; these come last, so they win. */
+  providers?: TestModuleMetadata['providers'];
+}
+
+/**
+ * Configures the test bed of a screen or service: the test settings, the
+ * platform fakes, the overlay fakes and the router fake, plus the test's own
+ * `imports` and `providers`. Hands back the fakes in use.
+ */
+export function configureTestBed(options: TestBedOptions = {}): TestFakes {
+  const fakes = { ...testFakes(), ...options.fakes };
+  TestBed.configureTestingModule({
+    imports: options.imports ? [IonicModule, ...options.imports] : [],
+    providers: [
+      provideTestSettings(),
+      provideFakePlatform(fakes.store, fakes.http),
+      provideFakeOverlays(fakes.toasts, fakes.loaders, fakes.alerts),
+      provideFakeRouter(fakes.router),
+      ...(options.providers ?? []),
+    ],
+  });
+  return fakes;
 }

@@ -8,7 +8,16 @@ import { MemoryDeviceStore } from '../core/platform/device-store';
 import { FakeFirebaseAuthPort } from '../core/platform/firebase-auth';
 import { FakeHttpPort } from '../core/platform/http-port';
 import { MenuItem, PermissionRecord } from '../core/records';
-import { deferred, flush, provideFakeFirebase, provideFakeOverlays, provideFakePlatform, provideTestSettings } from '../core/testing';
+import {
+  deferred,
+  flush,
+  okReply,
+  provideFakeFirebase,
+  provideFakeOverlays,
+  provideFakePlatform,
+  provideTestSettings,
+  signedInReply,
+} from '../core/testing';
 import { AppComponent, FIREBASE_SIGN_OUT_WAIT_MS } from './app.component';
 import { roleName } from './role-name.pipe';
 
@@ -55,9 +64,9 @@ describe('AppComponent', () => {
   });
 
   it('keeps a password user signed in when Firebase first reports no user, and signs out when its user goes', async () => {
-    store.data.set(LOGIN_INFO, JSON.stringify({ status: { status: true }, data: { session_info: { session_id: 's1' }, user_info: { id: 2, name: 'A' } } }));
-    http.answerJson({ result: { status: { status: true }, data: { current_company: { id: 1, name: 'X' } } } });
-    http.answerJson({ result: { status: { status: true }, data: record(['Manager']) } });
+    store.data.set(LOGIN_INFO, JSON.stringify(signedInReply('s1', { id: 2, name: 'A' }).result));
+    http.answerJson(okReply({ current_company: { id: 1, name: 'X' } }));
+    http.answerJson(okReply(record(['Manager'])));
     create();
     await flush();
     const auth = TestBed.inject(OdooAuthService);

@@ -7,12 +7,12 @@ import { PermissionRecord } from '../../core/records';
 import {
   FakeOverlayController,
   FakeRouter,
+  configureTestBed,
   deferred,
   flush,
-  provideFakeOverlays,
-  provideFakePlatform,
-  provideFakeRouter,
-  provideTestSettings,
+  okAnswer,
+  refusedAnswer,
+  testFakes,
 } from '../../core/testing';
 import { GENERIC_ERROR_TEXT, SERVER_ERROR_TEXT } from '../../core/utility.service';
 import * as fakeCalendarPackage from '../month-calendar/testing';
@@ -33,8 +33,6 @@ afterAll(() => vi.doUnmock('ionic2-calendar'));
 const NOTICES = '/api/notification/getList';
 const SUMMARY = '/api/common/getDashboardSummary';
 
-const json = (value: unknown): HttpAnswer => ({ status: 200, body: JSON.stringify(value) });
-const ok = (data?: unknown) => json({ result: { status: { status: true }, data } });
 /** A summary reply written as JSON text, so that its key order is the text's own. */
 const summaryText = (table: string): HttpAnswer => ({
   status: 200,
@@ -58,15 +56,10 @@ describe('AdminDashboardPage', () => {
   let el: HTMLElement;
 
   function create(): void {
-    TestBed.configureTestingModule({
+    configureTestBed({
+      fakes: { http, toasts, alerts, router },
       imports: [dashboard.AdminDashboardPageModule],
-      providers: [
-        provideTestSettings(),
-        provideFakePlatform(undefined, http),
-        provideFakeOverlays(toasts, undefined, alerts),
-        provideFakeRouter(router),
-        { provide: DASHBOARD_DATASET, useValue: FIXTURE },
-      ],
+      providers: [{ provide: DASHBOARD_DATASET, useValue: FIXTURE }],
     });
     fixture = TestBed.createComponent(dashboard.AdminDashboardPage);
     page = fixture.componentInstance;
@@ -109,10 +102,7 @@ describe('AdminDashboardPage', () => {
     ]);
 
   beforeEach(() => {
-    http = new FakeHttpPort();
-    toasts = new FakeOverlayController();
-    alerts = new FakeOverlayController();
-    router = new FakeRouter();
+    ({ http, toasts, alerts, router } = testFakes());
   });
 
   describe('summary boxes', () => {
@@ -120,7 +110,7 @@ describe('AdminDashboardPage', () => {
       create();
       TestBed.inject(PermissionService).selected_role = 'Manager';
       serve(
-        ok({ notices: [] }),
+        okAnswer({ notices: [] }),
         summaryText(
           '{"b":{"link":"student-list","icon":"fa-users","count":0,"menu":"Students"},' +
             '"10":{"link":"fee-list","icon":"fa-money","count":"₹ 5","menu":"Fees"},' +
@@ -167,11 +157,11 @@ describe('AdminDashboardPage', () => {
 
     it('shows an empty footer for an empty summary, and a box navigation that fails stays quiet', async () => {
       create();
-      serve(ok({ notices: [] }), summaryText('{}'));
+      serve(okAnswer({ notices: [] }), summaryText('{}'));
       await show();
       expect(boxes()).toEqual([]);
 
-      serve(ok({ notices: [] }), summaryText('{"x":{"link":"nowhere","count":1}}'));
+      serve(okAnswer({ notices: [] }), summaryText('{"x":{"link":"nowhere","count":1}}'));
       await show();
       // an unhandled rejection would fail the run
       router.navigateByUrl = () => Promise.reject(new Error('no route'));
@@ -184,7 +174,7 @@ describe('AdminDashboardPage', () => {
     it('lists the notices in order with their dates, and a tap opens the notice link', async () => {
       create();
       serve(
-        ok({
+        okAnswer({
           notices: [
             { noticeID: 2, title: 'Exams <b>soon</b>', date: '2023-03-07' },
             { noticeID: 'n3', title: 'Sports', date: false },
@@ -216,7 +206,7 @@ describe('AdminDashboardPage', () => {
 
     it('leaves the card with its header alone for an empty list', async () => {
       create();
-      serve(ok({ notices: [] }), summaryText('{}'));
+      serve(okAnswer({ notices: [] }), summaryText('{}'));
       await show();
       expect(notices()).toEqual([]);
       expect(el.querySelector('.notice-card ion-card-title')!.textContent).toBe('Notice');
@@ -238,19 +228,9 @@ describe('AdminDashboardPage', () => {
 
   describe('replies that fail or are refused', () => {
     it.each([
-      [
-        'refused with a message',
-        json({ result: { status: { status: false, message: 'Session <expired>' } } }),
-        'Session &lt;expired&gt;',
-        [],
-      ],
-      [
-        'refused without a message',
-        json({ result: { status: { status: false, message: '' } } }),
-        GENERIC_ERROR_TEXT,
-        [],
-      ],
-      ['accepted without a payload', ok(), null, []],
+      ['refused with a message', refusedAnswer('Session <expired>'), 'Session &lt;expired&gt;', []],
+      ['refused without a message', refusedAnswer(''), GENERIC_ERROR_TEXT, []],
+      ['accepted without a payload', okAnswer(), null, []],
       ['a server error', { status: 500, body: 'oops' }, SERVER_ERROR_TEXT, [['Built-in notice', '02 Jan 2023']]],
       [
         'a body that is not JSON',
@@ -284,7 +264,7 @@ describe('AdminDashboardPage', () => {
   describe('each showing', () => {
     it('starts from the built-in contents and reloads from the server', async () => {
       create();
-      serve(ok({ notices: [{ noticeID: 1, title: 'Server notice' }] }), summaryText('{"k":{"count":1}}'));
+      serve(okAnswer({ notices: [{ noticeID: 1, title: 'Server notice' }] }), summaryText('{"k":{"count":1}}'));
       await show();
       expect([notices(), boxes().length]).toEqual([[['Server notice', null]], 1]);
 
@@ -294,7 +274,7 @@ describe('AdminDashboardPage', () => {
       fixture.detectChanges();
       expect([notices(), boxes().length]).toEqual([[['Built-in notice', '02 Jan 2023']], 0]);
 
-      serve(ok({ notices: [{ noticeID: 1, title: 'Server notice' }] }), summaryText('{"k":{"count":1}}'));
+      serve(okAnswer({ notices: [{ noticeID: 1, title: 'Server notice' }] }), summaryText('{"k":{"count":1}}'));
       page.ionViewDidEnter();
       await flush();
       fixture.detectChanges();
@@ -310,11 +290,11 @@ describe('AdminDashboardPage', () => {
       await show();
 
       page.ionViewWillLeave();
-      serve(ok({ notices: [{ noticeID: 2, title: 'New' }] }), summaryText('{"new":{"count":2}}'));
+      serve(okAnswer({ notices: [{ noticeID: 2, title: 'New' }] }), summaryText('{"new":{"count":2}}'));
       await show();
 
-      oldNotices.resolve(ok({ notices: [{ noticeID: 1, title: 'Old' }] }));
-      oldSummary.resolve(json({ result: { status: { status: false, message: 'old refusal' } } }));
+      oldNotices.resolve(okAnswer({ notices: [{ noticeID: 1, title: 'Old' }] }));
+      oldSummary.resolve(refusedAnswer('old refusal'));
       await flush();
       fixture.detectChanges();
       expect(notices()).toEqual([['New', null]]);
@@ -335,11 +315,11 @@ describe('AdminDashboardPage', () => {
       // sign-in: the event comes before the dashboard is shown
       permission.setUserPermission(record);
       expect(http.requests).toEqual([]);
-      serve(ok({ notices: [] }), summaryText('{"m":{"menu":"Manager box"}}'));
+      serve(okAnswer({ notices: [] }), summaryText('{"m":{"menu":"Manager box"}}'));
       await show();
       expect(paths()).toEqual([NOTICES, SUMMARY]);
 
-      serve(ok({ notices: [] }), summaryText('{"f":{"menu":"Faculty box"}}'));
+      serve(okAnswer({ notices: [] }), summaryText('{"f":{"menu":"Faculty box"}}'));
       permission.selected_role = 'Faculty';
       permission.roleChanged();
       await flush();

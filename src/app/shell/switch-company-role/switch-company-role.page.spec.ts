@@ -4,17 +4,16 @@ import { OdooService } from '../../core/odoo.service';
 import { FakeHttpPort } from '../../core/platform/http-port';
 import {
   FakeOverlayController,
+  configureTestBed,
   deferred,
   flush,
-  provideFakeOverlays,
-  provideFakePlatform,
-  provideFakeRouter,
-  provideTestSettings,
+  ionChange,
+  okAnswer,
+  okReply,
+  refusedReply,
+  testFakes,
 } from '../../core/testing';
 import { SwitchCompanyRolePage } from './switch-company-role.page';
-
-const ok = (data: unknown, message = '') => ({ result: { status: { status: true, message }, data } });
-const change = (value: unknown) => new CustomEvent('ionChange', { detail: { value } });
 
 describe('SwitchCompanyRolePage', () => {
   let http: FakeHttpPort;
@@ -22,14 +21,9 @@ describe('SwitchCompanyRolePage', () => {
   let dismissed: number;
 
   function create(): SwitchCompanyRolePage {
-    TestBed.configureTestingModule({
-      providers: [
-        provideTestSettings(),
-        provideFakePlatform(undefined, http),
-        provideFakeOverlays(toasts),
-        provideFakeRouter(),
-        { provide: PopoverController, useValue: { dismiss: () => (dismissed++, Promise.resolve(true)) } },
-      ],
+    configureTestBed({
+      fakes: { http, toasts },
+      providers: [{ provide: PopoverController, useValue: { dismiss: () => (dismissed++, Promise.resolve(true)) } }],
     });
     return TestBed.runInInjectionContext(() => new SwitchCompanyRolePage());
   }
@@ -37,14 +31,21 @@ describe('SwitchCompanyRolePage', () => {
   const body = (i: number) => JSON.parse(http.requests[i].body).params;
 
   beforeEach(() => {
-    http = new FakeHttpPort();
-    toasts = new FakeOverlayController();
+    ({ http, toasts } = testFakes());
     dismissed = 0;
   });
 
   it('lists the institutes, loads a chosen institute\'s sessions by its id as text, and marks the tapped session', async () => {
     const page = create();
-    http.answerJson(ok({ allowed_companies: [{ id: 1, name: 'A' }, { id: 2, name: 'B' }], current_company: { id: 1, name: 'A' } }));
+    http.answerJson(
+      okReply({
+        allowed_companies: [
+          { id: 1, name: 'A' },
+          { id: 2, name: 'B' },
+        ],
+        current_company: { id: 1, name: 'A' },
+      }),
+    );
     page.ngOnInit();
     await flush();
     expect(page.company_list.map((c) => c.name)).toEqual(['A', 'B']);
@@ -52,9 +53,9 @@ describe('SwitchCompanyRolePage', () => {
 
     const sessions = deferred<{ status: number; body: string }>();
     http.answer(() => sessions.promise);
-    const loading = page.onChangeCompany(change('2'));
+    const loading = page.onChangeCompany(ionChange('2'));
     expect(page.show_loading).toBe(true);
-    sessions.resolve({ status: 200, body: JSON.stringify(ok({ ac_sesions: [{ id: 21, name: 'x' }, { id: 22, name: 'y' }] })) });
+    sessions.resolve(okAnswer({ ac_sesions: [{ id: 21, name: 'x' }, { id: 22, name: 'y' }] }));
     await loading;
     expect(body(1)).toEqual({ company_id: '2', context: { allowed_company_ids: [1] } });
     expect([page.show_loading, page.ac_list.length]).toEqual([false, 2]);
@@ -69,10 +70,10 @@ describe('SwitchCompanyRolePage', () => {
     const page = create();
     const first = deferred<{ status: number; body: string }>();
     http.answer(() => first.promise);
-    http.answerJson(ok({ ac_sesions: [{ id: 21, name: 'second' }] }));
-    const a = page.onChangeCompany(change('1'));
-    await page.onChangeCompany(change('2'));
-    first.resolve({ status: 200, body: JSON.stringify(ok({ ac_sesions: [{ id: 11, name: 'first' }] })) });
+    http.answerJson(okReply({ ac_sesions: [{ id: 21, name: 'second' }] }));
+    const a = page.onChangeCompany(ionChange('1'));
+    await page.onChangeCompany(ionChange('2'));
+    first.resolve(okAnswer({ ac_sesions: [{ id: 11, name: 'first' }] }));
     await a;
     expect(page.ac_list.map((s) => s.name)).toEqual(['second']);
     expect(page.show_loading).toBe(false);
@@ -82,8 +83,8 @@ describe('SwitchCompanyRolePage', () => {
     const page = create();
     page.selected_company = '2';
     page.selected_ac = { id: 22, name: 'y' };
-    http.answerJson(ok({}, 'done'));
-    http.answerJson(ok({ current_company: { id: 2, name: 'B' }, current_ac_session: { id: 22, name: 'y' } }));
+    http.answerJson(okReply({}, 'done'));
+    http.answerJson(okReply({ current_company: { id: 2, name: 'B' }, current_ac_session: { id: 22, name: 'y' } }));
     await page.onClickConfirm();
     await flush();
     expect(body(0)).toEqual({ company_id: '2', ac_session_id: 22, context: { allowed_company_ids: [] } });
@@ -94,8 +95,12 @@ describe('SwitchCompanyRolePage', () => {
   });
 
   it.each([
-    ['a refusal with a message', () => http.answerJson({ result: { status: { status: false, message: 'Closed session' } } }), 'Closed session'],
-    ['a refusal without one', () => http.answerJson({ result: { status: { status: false } } }), 'Something went wrong, Please contact administrator.'],
+    ['a refusal with a message', () => http.answerJson(refusedReply('Closed session')), 'Closed session'],
+    [
+      'a refusal without one',
+      () => http.answerJson(refusedReply()),
+      'Something went wrong, Please contact administrator.',
+    ],
     ['a failed call', () => http.answer({ status: 502, body: '' }), 'Server Error. Please contact your support.'],
   ])('keeps the pop-over open on %s', async (_name, answer, shown) => {
     const page = create();
@@ -111,7 +116,7 @@ describe('SwitchCompanyRolePage', () => {
   it('ends the spinner and shows the server error when the sessions cannot be fetched', async () => {
     const page = create();
     http.answer({ status: 500, body: '' });
-    await page.onChangeCompany(change('2'));
+    await page.onChangeCompany(ionChange('2'));
     await flush();
     expect([page.show_loading, page.ac_list]).toEqual([false, []]);
     expect(toasts.messages).toEqual(['Server Error. Please contact your support.']);

@@ -6,17 +6,16 @@ import { FakeHttpPort, HttpAnswer } from '../../core/platform/http-port';
 import {
   FakeOverlayController,
   FakeRouter,
+  configureTestBed,
   flush,
+  okReply,
   provideFakeFirebase,
-  provideFakeOverlays,
-  provideFakePlatform,
-  provideFakeRouter,
-  provideTestSettings,
+  refusedReply,
+  signedInReply,
+  testFakes,
 } from '../../core/testing';
+import { GENERIC_ERROR_TEXT, SERVER_ERROR_TEXT } from '../../core/utility.service';
 import { SignupPage } from './signup.page';
-
-const GENERIC = 'Something went wrong, Please contact administrator.';
-const SERVER_ERROR = 'Server Error. Please contact your support.';
 
 describe('SignupPage', () => {
   let firebase: FakeFirebaseAuthPort;
@@ -29,15 +28,7 @@ describe('SignupPage', () => {
   /** Creates the screen as a navigation with this state (none for `{}`) would. */
   async function create(opts: { state?: unknown } = { state: { user_mobile: '9000000001', user_country: '+91' } }): Promise<SignupPage> {
     router.navigationState = opts.state;
-    TestBed.configureTestingModule({
-      providers: [
-        provideTestSettings(),
-        provideFakePlatform(store, http),
-        provideFakeFirebase(firebase),
-        provideFakeOverlays(toasts, undefined, alerts),
-        provideFakeRouter(router),
-      ],
-    });
+    configureTestBed({ fakes: { store, http, toasts, alerts, router }, providers: [provideFakeFirebase(firebase)] });
     const page = TestBed.runInInjectionContext(() => new SignupPage());
     page.ngOnInit();
     await flush();
@@ -45,13 +36,9 @@ describe('SignupPage', () => {
   }
 
   beforeEach(() => {
+    ({ store, http, toasts, alerts, router } = testFakes());
     firebase = new FakeFirebaseAuthPort();
     firebase.user = { uid: 'p1', phoneNumber: '+919000000001' };
-    http = new FakeHttpPort();
-    store = new MemoryDeviceStore();
-    router = new FakeRouter();
-    toasts = new FakeOverlayController();
-    alerts = new FakeOverlayController();
   });
 
   const sent = (i = 0) => JSON.stringify(JSON.parse(http.requests[i].body).params);
@@ -70,7 +57,7 @@ describe('SignupPage', () => {
   it('registers an untouched form with every member in order, empty, and the number as Firebase and sign-in have it', async () => {
     const page = await create();
     expect(router.navigations).toEqual([]);
-    http.answerJson({ result: { status: { status: false, message: 'Please enter the name of the student.' } } });
+    http.answerJson(refusedReply('Please enter the name of the student.'));
     page.onClickRegister();
     await flush();
     await flush();
@@ -99,9 +86,14 @@ describe('SignupPage', () => {
   });
 
   it.each([
-    ['a refusal without message', () => http.answerJson({ result: { status: { status: false } } }), [GENERIC], []],
-    ['a failed call', () => http.answer({ status: 500, body: '' } as HttpAnswer), [SERVER_ERROR], [['Login failed', '']]],
-    ['a yes without a session', () => http.answerJson({ result: { status: { status: true }, data: {} } }), [], [['Login failed', '']]],
+    ['a refusal without message', () => http.answerJson(refusedReply()), [GENERIC_ERROR_TEXT], []],
+    [
+      'a failed call',
+      () => http.answer({ status: 500, body: '' } as HttpAnswer),
+      [SERVER_ERROR_TEXT],
+      [['Login failed', '']],
+    ],
+    ['a yes without a session', () => http.answerJson(okReply({})), [], [['Login failed', '']]],
   ])('keeps the form as filled after %s', async (_case, answer, shownToasts, shownAlerts) => {
     const page = await create();
     page.signup_data.name = 'Priya';
@@ -116,10 +108,10 @@ describe('SignupPage', () => {
 
   it('completes the sign-in when the server creates the account', async () => {
     const page = await create();
-    const result = { status: { status: true }, data: { session_info: { session_id: 'new' }, user_info: { id: 9, name: 'Priya' } } };
+    const { result } = signedInReply('new', { id: 9, name: 'Priya' });
     http.answerJson({ result });
-    http.answerJson({ result: { status: { status: true }, data: {} } });
-    http.answerJson({ result: { status: { status: true }, data: { roles: ['Student'], permissions: { pages: {}, menus: {} } } } });
+    http.answerJson(okReply({}));
+    http.answerJson(okReply({ roles: ['Student'], permissions: { pages: {}, menus: {} } }));
     await page.signupToZentrovaWIthFirebase();
     expect(TestBed.inject(OdooAuthService).isAuthenticated.value).toBe(true);
     expect(JSON.parse(store.data.get(LOGIN_INFO)!)).toEqual(result);

@@ -10,29 +10,22 @@ import {
   FakeOverlayController,
   FakePopoverController,
   FakeRouter,
+  configureTestBed,
   deferred,
   flush,
+  jsonAnswer,
+  okReply,
   provideFakeFirebase,
-  provideFakeOverlays,
-  provideFakePlatform,
-  provideFakeRouter,
-  provideTestSettings,
+  refusedReply,
+  signedInReply,
+  testFakes,
 } from '../../core/testing';
+import { GENERIC_ERROR_TEXT, SERVER_ERROR_TEXT } from '../../core/utility.service';
 import { CountrySelectorComponent } from '../country-selector-component/country-selector-component.module';
 import { NO_ACCOUNT_TEXT, PHONE_STEP_FAILED_TEXT, Step1Page, USER_MOBILE } from './step1.page';
 
-const GENERIC = 'Something went wrong, Please contact administrator.';
-const SERVER_ERROR = 'Server Error. Please contact your support.';
-
-const signedIn = (session = 's-1') => ({
-  result: {
-    status: { status: true, message: 'Login successful.' },
-    data: { session_info: { session_id: session }, user_info: { id: 7, name: 'Asha', image_url: false } },
-  },
-});
-const refused = (message?: string) => ({ result: { status: { status: false, ...(message === undefined ? {} : { message }) } } });
-const companies = { result: { status: { status: true }, data: { current_company: { id: 3, name: 'GV' }, current_ac_session: { id: 9, name: '2026' } } } };
-const permissions = { result: { status: { status: true }, data: { roles: ['Manager'], permissions: { pages: {}, menus: {} } } } };
+const companies = okReply({ current_company: { id: 3, name: 'GV' }, current_ac_session: { id: 9, name: '2026' } });
+const permissions = okReply({ roles: ['Manager'], permissions: { pages: {}, menus: {} } });
 
 describe('Step1Page', () => {
   let firebase: FakeFirebaseAuthPort;
@@ -47,13 +40,10 @@ describe('Step1Page', () => {
 
   /** Creates the screen; `init` runs its creation check too. */
   function create(opts: { init?: boolean } = {}): Step1Page {
-    TestBed.configureTestingModule({
+    configureTestBed({
+      fakes: { store, http, toasts, loaders, alerts, router },
       providers: [
-        provideTestSettings(),
-        provideFakePlatform(store, http),
         provideFakeFirebase(firebase),
-        provideFakeOverlays(toasts, loaders, alerts),
-        provideFakeRouter(router),
         { provide: PopoverController, useValue: popovers },
         { provide: AppShell, useValue: shell },
       ],
@@ -64,20 +54,15 @@ describe('Step1Page', () => {
   }
 
   beforeEach(() => {
+    ({ store, http, toasts, loaders, alerts, router } = testFakes());
     firebase = new FakeFirebaseAuthPort();
-    http = new FakeHttpPort();
-    store = new MemoryDeviceStore();
-    router = new FakeRouter();
-    toasts = new FakeOverlayController();
-    loaders = new FakeOverlayController();
-    alerts = new FakeOverlayController();
     popovers = new FakePopoverController();
     shell = new FakeAppShell();
   });
 
   /** The server accepts the sign-in, then answers the institutes and the permission record. */
   const answerSignIn = () => {
-    http.answerJson(signedIn());
+    http.answerJson(signedInReply());
     http.answerJson(companies);
     http.answerJson(permissions);
   };
@@ -125,7 +110,11 @@ describe('Step1Page', () => {
     it.each([
       ['an answer without a verification id', () => codeSent(undefined), PHONE_STEP_FAILED_TEXT],
       ['a refusal', () => (firebase.onPhoneSignIn = () => firebase.emit('phoneVerificationFailed', { message: 'TOO_SHORT' })), 'TOO_SHORT'],
-      ['a refusal without text', () => (firebase.onPhoneSignIn = () => firebase.emit('phoneVerificationFailed', { message: '' })), GENERIC],
+      [
+        'a refusal without text',
+        () => (firebase.onPhoneSignIn = () => firebase.emit('phoneVerificationFailed', { message: '' })),
+        GENERIC_ERROR_TEXT,
+      ],
       ['a start the plugin refuses', () => (firebase.onPhoneSignIn = () => Promise.reject(new Error('Plugin said <no>'))), 'Plugin said &lt;no&gt;'],
     ])('stays on the number entry after %s, with a toast', async (_case, arrange, shown) => {
       const page = create();
@@ -144,7 +133,7 @@ describe('Step1Page', () => {
         firebase.signIn({ uid: 'p1', phoneNumber: '+9198' });
         firebase.emit('phoneVerificationCompleted', { user: firebase.user });
       };
-      http.answerJson(refused('No account'));
+      http.answerJson(refusedReply('No account'));
       page.mobile = '98';
       await page.onClickPhoneLogin();
       await flush();
@@ -211,22 +200,22 @@ describe('Step1Page', () => {
       const odoo = TestBed.inject(OdooService);
       await flush();
       const seen: unknown[] = [];
-      http.answerJson(signedIn('s-9'));
+      http.answerJson(signedInReply('s-9'));
       http.answer((url) => {
         seen.push(['companies', auth.isAuthenticated.value, odoo.session_id, store.data.has(LOGIN_INFO), url.endsWith('session_id=s-9')]);
-        return { status: 200, body: JSON.stringify(companies) };
+        return jsonAnswer(companies);
       });
       http.answer(() => {
         seen.push(['permissions', odoo.current_company?.id, router.navigations.length]);
-        return { status: 200, body: JSON.stringify(permissions) };
+        return jsonAnswer(permissions);
       });
       await page.loginToZentrovaWIthFirebase();
       expect(seen).toEqual([
         ['companies', true, 's-9', true, true],
         ['permissions', 3, 0],
       ]);
-      expect(JSON.parse(store.data.get(LOGIN_INFO)!)).toEqual(signedIn('s-9').result);
-      expect(odoo.user_info).toEqual(signedIn('s-9').result);
+      expect(JSON.parse(store.data.get(LOGIN_INFO)!)).toEqual(signedInReply('s-9').result);
+      expect(odoo.user_info).toEqual(signedInReply('s-9').result);
       expect(router.navigations).toEqual([['/admin-dashboard', { replaceUrl: true }]]);
       expect(loaders.made.map((l) => [l['message'], l['duration']])).toEqual([['Processing', 10000]]);
     });
@@ -234,11 +223,11 @@ describe('Step1Page', () => {
     it('still ends on the dashboard when the permission record cannot be fetched', async () => {
       const page = create();
       firebase.user = { uid: 'p1', phoneNumber: '+9198' };
-      http.answerJson(signedIn());
+      http.answerJson(signedInReply());
       http.answerJson(companies);
       http.answer({ status: 502, body: '' });
       await page.loginToZentrovaWIthFirebase();
-      expect(toasts.messages).toEqual([SERVER_ERROR]);
+      expect(toasts.messages).toEqual([SERVER_ERROR_TEXT]);
       expect(router.navigations.at(-1)).toEqual(['/admin-dashboard', { replaceUrl: true }]);
     });
 
@@ -247,7 +236,7 @@ describe('Step1Page', () => {
 
       it('keeps the typed number in USER_MOBILE and opens sign-up with it', async () => {
         const page = create();
-        http.answerJson(refused('No account was found'));
+        http.answerJson(refusedReply('No account was found'));
         page.mobile = '9000000001';
         await page.loginToZentrovaWIthFirebase();
         await flush();
@@ -259,7 +248,7 @@ describe('Step1Page', () => {
       it('with no number typed, takes the one kept in USER_MOBILE', async () => {
         store.data.set(USER_MOBILE, '{"mobile":"7700900123","country":"+44"}');
         const page = create();
-        http.answerJson(refused());
+        http.answerJson(refusedReply());
         await page.loginToZentrovaWIthFirebase();
         await flush();
         expect(router.navigations).toEqual([['/signup', { replaceUrl: true, state: { user_mobile: '7700900123', user_country: '+44' } }]]);
@@ -273,7 +262,7 @@ describe('Step1Page', () => {
       ])('with no number typed and %s, says so and signs out of Firebase', async (_case, kept) => {
         if (kept !== undefined) store.data.set(USER_MOBILE, kept);
         const page = create();
-        http.answerJson(refused());
+        http.answerJson(refusedReply());
         await page.loginToZentrovaWIthFirebase();
         await flush();
         expect(toasts.messages).toEqual([NO_ACCOUNT_TEXT]);
@@ -291,7 +280,7 @@ describe('Step1Page', () => {
       firebase.user = { uid: 'p1', phoneNumber: '+9198' };
       http.answer(answer);
       await page.loginToZentrovaWIthFirebase();
-      expect(toasts.messages).toEqual([SERVER_ERROR]);
+      expect(toasts.messages).toEqual([SERVER_ERROR_TEXT]);
       expect(alertsShown()).toEqual([['Login failed', '']]);
       expect(router.navigations).toEqual([]);
       expect(TestBed.inject(OdooAuthService).isAuthenticated.value).not.toBe(true);
@@ -309,7 +298,7 @@ describe('Step1Page', () => {
     it('leaves untouched fields out of the call and shows the refusal, escaped, keeping what was typed', async () => {
       const page = create();
       page.changeLoginMode('password');
-      http.answerJson(refused('Wrong <b>login</b>'));
+      http.answerJson(refusedReply('Wrong <b>login</b>'));
       await page.login();
       expect(params(0)).toBe('{"db":"test_db"}');
       expect(loaders.made[0]).toMatchObject({ message: '', duration: 0 });
@@ -317,7 +306,7 @@ describe('Step1Page', () => {
 
       page.user_name = 'manager';
       page.password = 'pw';
-      http.answerJson(refused());
+      http.answerJson(refusedReply());
       await page.login();
       expect(params(1)).toBe('{"login":"manager","db":"test_db","password":"pw"}');
       expect(alertsShown()[1]).toEqual(['Login failed', '']);
@@ -326,8 +315,8 @@ describe('Step1Page', () => {
     });
 
     it.each([
-      ['a failed call', () => http.answer({ status: 503, body: '' }), [SERVER_ERROR]],
-      ['a yes without a session', () => http.answerJson({ result: { status: { status: true }, data: {} } }), []],
+      ['a failed call', () => http.answer({ status: 503, body: '' }), [SERVER_ERROR_TEXT]],
+      ['a yes without a session', () => http.answerJson(okReply({})), []],
       ['a reply without a status', () => http.answerJson({ result: { data: null } }), []],
     ])('shows the empty "Login failed" alert for %s, and stays', async (_case, answer, shown) => {
       const page = create();
@@ -353,11 +342,11 @@ describe('Step1Page', () => {
       const page = create();
       const first = deferred<HttpAnswer>();
       http.answer(() => first.promise);
-      http.answerJson(refused('Wrong login or password.'));
+      http.answerJson(refusedReply('Wrong login or password.'));
       const older = page.login();
       await flush();
       await page.login();
-      first.resolve({ status: 200, body: JSON.stringify(signedIn()) });
+      first.resolve(jsonAnswer(signedInReply()));
       await older;
       await flush();
       expect(http.requests.length).toBe(2);
