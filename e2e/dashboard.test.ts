@@ -1,12 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  openMenu,
-  pickOption,
-  startWithStoredSignIn,
-  browserSuite,
-} from './harness';
+import { openMenu, pickOption, startWithStoredSignIn, browserSuite } from './harness';
 
 const suite = browserSuite();
 const { withPage } = suite;
@@ -25,19 +20,36 @@ describe('the dashboard', () => {
     await withPage(async (page, errors) => {
       await onDashboard(page, 'manager');
       assert.equal(await page.locator('#dashboard-institute').innerText(), 'Green Valley Public School');
-      assert.deepEqual(await boxes(page), ['Attendance', 'Employees', 'Fees Due', 'Students', 'Leave Requests', 'Announcements']);
+      assert.deepEqual(await boxes(page), [
+        'Attendance',
+        'Employees',
+        'Fees Due',
+        'Students',
+        'Leave Requests',
+        'Announcements',
+      ]);
       const titles = await page.locator('#dashboard-notices .notice-title').allInnerTexts();
       assert.ok(titles.includes('Science exhibition <entries> & projects'));
-      assert.deepEqual(await page.locator('#dashboard-notices .notice-date').allInnerTexts(), ['20 Dec 2026', '18 Dec 2026']);
+      assert.deepEqual(await page.locator('#dashboard-notices .notice-date').allInnerTexts(), [
+        '20 Dec 2026',
+        '18 Dec 2026',
+      ]);
       await page.waitForTimeout(500);
       assert.deepEqual(await calls('/api/notification/getList'), ['{"context":{"allowed_company_ids":[1]}}']);
-      assert.deepEqual(await calls('/api/common/getDashboardSummary'), ['{"role":"Manager","context":{"allowed_company_ids":[1]}}']);
+      assert.deepEqual(await calls('/api/common/getDashboardSummary'), [
+        '{"role":"Manager","context":{"allowed_company_ids":[1]}}',
+      ]);
       assert.deepEqual(errors, []);
     });
     await withPage(async (page) => {
       await onDashboard(page, 'employee');
       assert.deepEqual(await boxes(page), ['Payslips', 'Late Arrivals', 'My Leaves']);
-      assert.equal((await page.locator('#dashboard-boxes .box', { hasText: 'Late Arrivals' }).locator('.box-count').innerText()).trim(), '0');
+      assert.equal(
+        (
+          await page.locator('#dashboard-boxes .box', { hasText: 'Late Arrivals' }).locator('.box-count').innerText()
+        ).trim(),
+        '0',
+      );
     });
   });
 
@@ -96,7 +108,10 @@ describe('the dashboard', () => {
       await page.locator('#dashboard-boxes .box-menu', { hasText: 'Leave Requests' }).waitFor();
       await page.waitForFunction(() => document.querySelectorAll('#dashboard-boxes .box').length === 2);
       assert.deepEqual(await boxes(page), ['Employees', 'Leave Requests']);
-      assert.equal((await calls('/api/common/getDashboardSummary')).at(-1), '{"role":"HR Manager","context":{"allowed_company_ids":[1]}}');
+      assert.equal(
+        (await calls('/api/common/getDashboardSummary')).at(-1),
+        '{"role":"HR Manager","context":{"allowed_company_ids":[1]}}',
+      );
     });
   });
 });

@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import {
-  phonePage,
-  browserSuite,
-} from './harness';
+import { phonePage, browserSuite } from './harness';
 
 const suite = browserSuite();
-const { withPage } = suite;
 
 describe('the app on the demo school server', () => {
-  it('is served from the server\'s own origin with settings that point at it', async () => {
+  it("is served from the server's own origin with settings that point at it", async () => {
     const { context, page, errors } = await phonePage(suite.browser);
     try {
       await page.goto(suite.stack.url + '/');
@@ -32,7 +28,11 @@ describe('the app on the demo school server', () => {
       await suite.stack.fail('/api/notification/getList', 'http500');
       const statuses = await page.evaluate(async () => {
         const post = (body: string) =>
-          fetch('/api/notification/getList?session_id=x', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+          fetch('/api/notification/getList?session_id=x', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body,
+          });
         const body = '{"jsonrpc":"2.0","params":{"b":1,"a":null,"context":{"allowed_company_ids":[]}}}';
         return [(await post(body)).status, (await post(body)).status];
       });

@@ -1,13 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  openMenu,
-  pathOf,
-  pickOption,
-  startWithStoredSignIn,
-  browserSuite,
-} from './harness';
+import { openMenu, pathOf, pickOption, startWithStoredSignIn, browserSuite } from './harness';
 
 const suite = browserSuite();
 const { withPage } = suite;

@@ -11,7 +11,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openMenu, phoneCodeFor, pickOption, startWithStoredSignIn, typeInto, type FaultMode, type Stack } from './harness';
+import {
+  openMenu,
+  phoneCodeFor,
+  pickOption,
+  startWithStoredSignIn,
+  typeInto,
+  type FaultMode,
+  type Stack,
+} from './harness';
 import {
   closeAlert,
   fromMenu,
@@ -130,7 +138,8 @@ const passwordSignIn: Target = {
  * The Auth emulator does not offer the reCAPTCHA settings that the Firebase
  * SDK asks for before a phone sign-in (it answers 501 and the SDK goes on).
  */
-const recaptchaProbe = (e: string) => e.includes('/v2/recaptchaConfig?') || e.includes('status of 501 (Not Implemented)');
+const recaptchaProbe = (e: string) =>
+  e.includes('/v2/recaptchaConfig?') || e.includes('status of 501 (Not Implemented)');
 
 const phoneExchange: Target = {
   screen: 'sign-in (phone code)',
@@ -248,7 +257,9 @@ async function openSwitcher(page: Page): Promise<void> {
 
 /** Pull-to-refresh in the switcher: it fetches the institutes again. */
 async function refreshSwitcher(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelector('ion-popover.switch-popover ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
+  await page.evaluate(() =>
+    document.querySelector('ion-popover.switch-popover ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')),
+  );
 }
 
 const switcherInstitutes: Target = {
@@ -276,7 +287,8 @@ const switcherSessions: Target = {
     await openSwitcher(page);
   },
   act: (page) => pickOption(page, 'ion-popover.switch-popover .company-select', 'Green Valley Junior College'),
-  done: (page) => page.locator('ion-popover.switch-popover .session', { hasText: '2026-2027' }).waitFor({ timeout: 15000 }),
+  done: (page) =>
+    page.locator('ion-popover.switch-popover .session', { hasText: '2026-2027' }).waitFor({ timeout: 15000 }),
   again: (page) => pickOption(page, 'ion-popover.switch-popover .company-select', 'Green Valley Public School'),
   // The sessions' reply is read without its status: a refusal leaves the list empty, silently.
   expect: { refuse: toast(), 'refuse-silent': toast() },
@@ -326,7 +338,8 @@ const dashboardNotices: Target = {
   loaderMs: null,
   reach: async () => undefined,
   act: (page, stack) => onDashboard(page, stack, 'manager'),
-  done: (page) => page.locator('#dashboard-notices .notice-title', { hasText: 'Winter vacation' }).waitFor({ timeout: 15000 }),
+  done: (page) =>
+    page.locator('#dashboard-notices .notice-title', { hasText: 'Winter vacation' }).waitFor({ timeout: 15000 }),
   again: dashboardAgain,
 };
 
@@ -370,12 +383,13 @@ const studentSection: Target = {
 };
 
 const childrenList: Target = {
-  screen: 'student-list (a parent\'s children)',
+  screen: "student-list (a parent's children)",
   call: '/api/student/getInfo',
   loaderMs: null,
   reach: (page, stack) => onDashboard(page, stack, 'parent'),
   act: (page) => fromMenu(page, 'My Children', '/student-list'),
-  done: (page) => page.locator('app-student-list .student-card', { hasText: 'Kabir Kumar' }).waitFor({ timeout: 15000 }),
+  done: (page) =>
+    page.locator('app-student-list .student-card', { hasText: 'Kabir Kumar' }).waitFor({ timeout: 15000 }),
   async again(page) {
     await fromMenu(page, 'Dashboard', '/admin-dashboard');
     await fromMenu(page, 'My Children', '/student-list');
@@ -405,7 +419,8 @@ const studentDetails: Target = {
   loaderMs: null,
   reach: parentChildren,
   act: openChild,
-  done: (page) => studentView(page).locator('.personal-content .religion', { hasText: 'Hindu' }).waitFor({ timeout: 15000 }),
+  done: (page) =>
+    studentView(page).locator('.personal-content .religion', { hasText: 'Hindu' }).waitFor({ timeout: 15000 }),
   async again(page) {
     await page.goBack();
     await waitForPath(page, '/student-list');
@@ -580,9 +595,14 @@ describe('fault sweep', { concurrency: 4 }, () => {
   for (const target of TARGETS) {
     for (const fault of FAULTS) {
       const outcome = target.expect?.[fault] ?? STANDARD[fault];
-      const shows = [...(outcome.alert ? [`alert "${outcome.alert.join(': ')}"`] : []), ...outcome.toasts.map((t) => `"${t}"`)];
+      const shows = [
+        ...(outcome.alert ? [`alert "${outcome.alert.join(': ')}"`] : []),
+        ...outcome.toasts.map((t) => `"${t}"`),
+      ];
       const name = `${target.screen} · ${target.call} · ${fault} → ${shows.join(' + ') || (outcome.late ? 'reply taken' : 'nothing shown')}`;
-      it(name, { timeout: 120000 }, () => pool.run((page, errors, stack) => runRow(target, fault, page, errors, stack)));
+      it(name, { timeout: 120000 }, () =>
+        pool.run((page, errors, stack) => runRow(target, fault, page, errors, stack)),
+      );
     }
   }
 });

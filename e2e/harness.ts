@@ -110,7 +110,10 @@ export interface StackOptions {
  * that did start are stopped before the failure is thrown: left running, they
  * would keep the test process from ending.
  */
-export async function startTogether(count: number, opts: StackOptions = {}): Promise<{ browser: Browser; stacks: Stack[] }> {
+export async function startTogether(
+  count: number,
+  opts: StackOptions = {},
+): Promise<{ browser: Browser; stacks: Stack[] }> {
   const [browser, ...stacks] = await Promise.allSettled([
     launchBrowser(),
     ...Array.from({ length: count }, () => startStack(opts)),

@@ -24,7 +24,9 @@ async function assertInert(page: Page, where: string): Promise<void> {
       const root = roots[i];
       for (const el of root.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
       images += root.querySelectorAll('img[src="x"], img[onerror]').length;
-      scripts += [...root.querySelectorAll('script')].filter((s) => (s.textContent ?? '').includes('__injected')).length;
+      scripts += [...root.querySelectorAll('script')].filter((s) =>
+        (s.textContent ?? '').includes('__injected'),
+      ).length;
     }
     return { injected: typeof (window as unknown as { __injected?: unknown }).__injected, images, scripts };
   });
@@ -179,7 +181,9 @@ describe('markup-injection sweep', { concurrency: 3 }, () => {
     await pool.run(async (page, errors, stack) => {
       await onDashboard(page, stack, 'parent');
       await openMenu(page);
-      await page.waitForFunction(() => (document.querySelector('.child-select') as HTMLIonSelectElement | null)?.value?.name);
+      await page.waitForFunction(
+        () => (document.querySelector('.child-select') as HTMLIonSelectElement | null)?.value?.name,
+      );
       await assertOptionsShowMarkup(page, '.child-select', 'children in the menu');
       await fromMenu(page, 'My Children', '/student-list');
       await assertShowsMarkup(page.locator('app-student-list .student-card .student-name'), 'children');

@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  openMenu,
-  pathOf,
-  pickOption,
-  startWithStoredSignIn,
-  storeKey,
-  browserSuite,
-} from './harness';
+import { openMenu, pathOf, pickOption, startWithStoredSignIn, storeKey, browserSuite } from './harness';
 
 const suite = browserSuite();
 const { withPage } = suite;
@@ -52,7 +45,7 @@ async function signedIn(page: Page, login: string): Promise<void> {
 const menuLabels = (page: Page) => page.locator('ion-menu .menu-list ion-item ion-label').allInnerTexts();
 
 describe('the side menu', () => {
-  it('shows the manager\'s header, institute and menu; a group opens and closes without closing the menu', async () => {
+  it("shows the manager's header, institute and menu; a group opens and closes without closing the menu", async () => {
     await withPage(async (page, errors) => {
       await signedIn(page, 'manager');
       assert.equal(await page.locator('.menu-name').innerText(), 'Asha Verma');
@@ -61,7 +54,10 @@ describe('the side menu', () => {
       assert.equal(await page.locator('.child-row').count(), 0);
       const labels = await menuLabels(page);
       assert.deepEqual(labels.slice(0, 4), ['Dashboard', 'Students', 'Employees', 'Attendance']);
-      assert.deepEqual(labels.slice(-3).map((l) => l.trim()), ['Profile', 'Logout', 'Exit']);
+      assert.deepEqual(
+        labels.slice(-3).map((l) => l.trim()),
+        ['Profile', 'Logout', 'Exit'],
+      );
       assert.ok(!labels.includes('Student List'));
       assert.equal(await page.locator('.menu-group .fa-angle-right').count(), 3);
 
@@ -78,11 +74,13 @@ describe('the side menu', () => {
     });
   });
 
-  it('shows a parent\'s child row with the first child chosen and the parent menu; the institute row opens nothing', async () => {
+  it("shows a parent's child row with the first child chosen and the parent menu; the institute row opens nothing", async () => {
     await withPage(async (page) => {
       await signedIn(page, 'parent');
       await page.locator('.child-row ion-select').evaluate((e) => (e as HTMLIonSelectElement).componentOnReady());
-      await page.waitForFunction(() => (document.querySelector('.child-select') as HTMLIonSelectElement | null)?.value?.name);
+      await page.waitForFunction(
+        () => (document.querySelector('.child-select') as HTMLIonSelectElement | null)?.value?.name,
+      );
       assert.equal(
         await page.locator('.child-select').evaluate((e) => (e as HTMLIonSelectElement).value.name),
         'Ananya Kumar',
@@ -131,7 +129,10 @@ describe('the side menu', () => {
       await page.locator('.institute-row', { hasText: 'Green Valley Junior College' }).waitFor();
       assert.match(await page.locator('.institute-row').innerText(), /2025-2026/);
       const switchCall = (await suite.stack.requests('/api/common/switchAcSession'))[0];
-      assert.equal(JSON.stringify(switchCall.params), '{"company_id":"2","ac_session_id":22,"context":{"allowed_company_ids":[1]}}');
+      assert.equal(
+        JSON.stringify(switchCall.params),
+        '{"company_id":"2","ac_session_id":22,"context":{"allowed_company_ids":[1]}}',
+      );
       const last = (await suite.stack.requests('/web/api/user/allowed_companies')).at(-1)!;
       assert.equal(JSON.stringify(last.params), '{"context":{"allowed_company_ids":[1]}}');
     });

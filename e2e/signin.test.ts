@@ -26,7 +26,11 @@ const menuLabels = (page: Page) => page.locator('ion-menu .menu-list ion-item io
 const appErrors = (errors: string[]) =>
   errors.filter((e) => !e.includes('/v2/recaptchaConfig?') && !e.includes('status of 501 (Not Implemented)'));
 const appKeys = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('school_client:')).sort());
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('school_client:'))
+      .sort(),
+  );
 
 /** Waits until the condition holds. */
 async function until(condition: () => Promise<boolean>, timeoutMs = 15000): Promise<void> {
@@ -94,7 +98,11 @@ describe('password sign-in', () => {
       const [signIn] = await suite.stack.requests('/api/user/authenticate');
       assert.equal(JSON.stringify(signIn.params), '{"login":"manager","db":"demo_school","password":"********"}');
       const paths = (await suite.stack.requests()).map((r) => r.path);
-      assert.deepEqual(paths.slice(0, 3), ['/api/user/authenticate', '/web/api/user/allowed_companies', '/web/api/user/permission']);
+      assert.deepEqual(paths.slice(0, 3), [
+        '/api/user/authenticate',
+        '/web/api/user/allowed_companies',
+        '/web/api/user/permission',
+      ]);
 
       await openMenu(page);
       assert.equal(await page.locator('.menu-name').innerText(), 'Asha Verma');
@@ -109,7 +117,7 @@ describe('password sign-in', () => {
     });
   });
 
-  it('shows the server\'s message for a wrong password, escaped, and keeps what was typed', async () => {
+  it("shows the server's message for a wrong password, escaped, and keeps what was typed", async () => {
     await withPage(async (page, errors) => {
       await openSignIn(page);
       await passwordMode(page);
@@ -149,13 +157,16 @@ describe('password sign-in', () => {
         assert.equal(await page.locator('ion-loading').count(), 0, mode);
       }
       assert.equal(pathOf(page), '/step1');
-      assert.deepEqual(errors.filter((e) => e.startsWith('pageerror')), []);
+      assert.deepEqual(
+        errors.filter((e) => e.startsWith('pageerror')),
+        [],
+      );
     });
   });
 });
 
 describe('phone sign-in', () => {
-  it('signs a known number in with the emulator\'s code and a checked token; Logout stays signed out', async () => {
+  it("signs a known number in with the emulator's code and a checked token; Logout stays signed out", async () => {
     await withPage(async (page, errors) => {
       await openSignIn(page);
       await phoneSignIn(page, '9876543210', '+919876543210');
@@ -232,10 +243,17 @@ describe('phone sign-in', () => {
       await popover.locator('.country-row').first().waitFor();
       await popover.locator('ion-searchbar input').fill('+44');
       await page.waitForFunction(() => document.querySelectorAll('ion-popover .country-row').length === 4);
-      assert.deepEqual(await popover.locator('.country-name').allInnerTexts(), ['Guernsey', 'Isle of Man', 'Jersey', 'United Kingdom']);
+      assert.deepEqual(await popover.locator('.country-name').allInnerTexts(), [
+        'Guernsey',
+        'Isle of Man',
+        'Jersey',
+        'United Kingdom',
+      ]);
       await popover.locator('.country-row', { hasText: 'United Kingdom' }).click();
       await page.locator('ion-popover').waitFor({ state: 'detached' });
-      await page.waitForFunction(() => document.querySelector('app-step1 .flag')?.getAttribute('src')?.endsWith('/GB.svg'));
+      await page.waitForFunction(() =>
+        document.querySelector('app-step1 .flag')?.getAttribute('src')?.endsWith('/GB.svg'),
+      );
 
       await phoneSignIn(page, '7700900123', '+447700900123');
       await waitForPath(page, '/signup');
@@ -267,7 +285,7 @@ describe('phone sign-in', () => {
     });
   });
 
-  it('shows Firebase\'s refusal of a wrong code and stays on the code entry', async () => {
+  it("shows Firebase's refusal of a wrong code and stays on the code entry", async () => {
     await withPage(async (page, errors) => {
       await openSignIn(page);
       await typeInto(page, 'app-step1 .mobile-input', '9876543210');
@@ -277,13 +295,19 @@ describe('phone sign-in', () => {
       await typeInto(page, 'app-step1 .otp-input', code === '000000' ? '111111' : '000000');
       await page.locator('app-step1 .submit-button').click();
       await page.locator('ion-toast').waitFor();
-      assert.match(await page.locator('ion-toast').evaluate((t) => String((t as HTMLIonToastElement).message)), /code/i);
+      assert.match(
+        await page.locator('ion-toast').evaluate((t) => String((t as HTMLIonToastElement).message)),
+        /code/i,
+      );
       assert.equal(await page.locator('app-step1 .otp-input').count(), 1);
       assert.equal((await suite.stack.requests('/api/firebase/authenticate')).length, 0);
       // "Change" goes back to the number, kept as typed.
       await page.locator('app-step1 .change-button').click();
       assert.equal(await page.locator('app-step1 .mobile-input input').inputValue(), '9876543210');
-      assert.deepEqual(appErrors(errors).filter((e) => !/HTTP 400|status of 400/.test(e)), []);
+      assert.deepEqual(
+        appErrors(errors).filter((e) => !/HTTP 400|status of 400/.test(e)),
+        [],
+      );
     });
   });
 
@@ -298,7 +322,7 @@ describe('phone sign-in', () => {
 });
 
 describe('Google sign-in', () => {
-  it('signs a known account in through the emulator\'s sign-in page', async () => {
+  it("signs a known account in through the emulator's sign-in page", async () => {
     await withPage(async (page, errors, context) => {
       await serveGoogleStandIns(context);
       await openSignIn(page);
@@ -367,7 +391,9 @@ describe('the static screens', () => {
       assert.equal(await page.locator('app-step3 .code-input input').inputValue(), 'GV-01');
 
       const toggles = () =>
-        page.locator('app-admin-settings ion-toggle').evaluateAll((ts) => ts.map((t) => (t as HTMLIonToggleElement).checked));
+        page
+          .locator('app-admin-settings ion-toggle')
+          .evaluateAll((ts) => ts.map((t) => (t as HTMLIonToggleElement).checked));
       await page.goto(suite.stack.url + '/admin-settings');
       await page.locator('app-admin-settings ion-toggle').first().waitFor();
       assert.deepEqual(await toggles(), [false, true, false, true]);

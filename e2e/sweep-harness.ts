@@ -90,7 +90,10 @@ export const overlays = (page: Page) =>
 
 /** Waits until no loader is on the screen; fails after `ms`. */
 export const loaderGone = (page: Page, ms: number) =>
-  page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: ms, polling: 100 });
+  page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, {
+    timeout: ms,
+    polling: 100,
+  });
 
 export const waitForPath = (page: Page, path: string, timeout = 20000) =>
   page.waitForURL((u) => u.pathname === path, { timeout });
@@ -138,7 +141,10 @@ export function unexpectedErrors(errors: string[], stackUrl: string, path: strin
       response = true;
       return false;
     }
-    if (!consoleLine && e === 'console: Failed to load resource: the server responded with a status of 500 (Internal Server Error)') {
+    if (
+      !consoleLine &&
+      e === 'console: Failed to load resource: the server responded with a status of 500 (Internal Server Error)'
+    ) {
       consoleLine = true;
       return false;
     }

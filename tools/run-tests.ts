@@ -1,10 +1,11 @@
-// Runs every test: the unit tests, the Node type check, then on a fresh build
-// the demo server's tests and the browser tests.
-// Ends with one line "N passed, N failed, N skipped" over both, and fails
-// when either run failed.
+// Runs every test: the lint (ESLint and Prettier's check), the unit tests, the
+// Node type check, then on a fresh build the demo server's tests and the browser tests.
+// Ends with one line "N passed, N failed, N skipped" over the test runs, where a
+// failed lint, type check or build counts as one failure, and fails when any failed.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
 interface Counts {
   passed: number;
@@ -26,7 +27,7 @@ function run(cmd: string, args: string[], capture = false): Promise<{ code: numb
 }
 
 function unitCounts(out: string): Counts | null {
-  const plain = out.replace(/\u001b\[[0-9;]*m/g, '');
+  const plain = stripVTControlCharacters(out);
   const m = [...plain.matchAll(/^(\d+) passed, (\d+) failed, (\d+) skipped$/gm)].pop();
   return m ? { passed: Number(m[1]), failed: Number(m[2]), skipped: Number(m[3]) } : null;
 }
@@ -79,6 +80,12 @@ const testFiles = (dir: string) =>
     .map((f) => join(dir, f));
 
 async function main(): Promise<void> {
+  // A lint failure fails the run, but the tests still run.
+  const eslint = await run('npx', ['eslint', '.']);
+  if (eslint.code !== 0) total.failed++;
+  const format = await run('npx', ['prettier', '--check', '.']);
+  if (format.code !== 0) total.failed++;
+
   const unit = await run('npx', ['ng', 'test', '--watch=false'], true);
   const u = unitCounts(unit.out);
   add(u ?? { passed: 0, failed: 1, skipped: 0 });

@@ -58,8 +58,9 @@ export function staticHandler(
     }
     if (pathname in overrides) {
       const body = overrides[pathname];
+      const type = TYPES[extname(pathname)] ?? 'text/plain';
       if (body === null) res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
-      else res.writeHead(200, { 'Content-Type': TYPES[extname(pathname)] ?? 'text/plain', 'Cache-Control': 'no-store' }).end(body);
+      else res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(body);
       return;
     }
     // Stay inside the root whatever the path says.

@@ -10,7 +10,9 @@ export function toJsonText(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map((v) => (v === undefined ? 'null' : toJsonText(v))).join(',')}]`;
   if (typeof value === 'object' && value !== null && !(value instanceof Date)) {
     const parts: string[] = [];
-    for (const [k, v] of Object.entries(value)) if (v !== undefined) parts.push(`${JSON.stringify(k)}:${toJsonText(v)}`);
+    for (const [k, v] of Object.entries(value)) {
+      if (v !== undefined) parts.push(`${JSON.stringify(k)}:${toJsonText(v)}`);
+    }
     return `{${parts.join(',')}}`;
   }
   return JSON.stringify(value) ?? 'null';

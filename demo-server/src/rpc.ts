@@ -4,9 +4,7 @@
 export type Params = Record<string, unknown>;
 
 /** A reply body before it is written: a `result`, or a JSON-RPC `error`. */
-export type Reply =
-  | { result: Record<string, unknown> }
-  | { error: { code: number; message: string; data?: unknown } };
+export type Reply = { result: Record<string, unknown> } | { error: { code: number; message: string; data?: unknown } };
 
 export function ok(data: unknown, message = ''): Reply {
   return { result: { status: { status: true, message }, data } };
@@ -19,6 +17,22 @@ export function refuse(message?: string): Reply {
 
 export function rpcError(code: number, message: string): Reply {
   return { error: { code, message } };
+}
+
+/** Odoo's answer to a call whose session is unknown or has expired: a JSON-RPC error with code 100. */
+export function sessionExpired(): Reply {
+  return {
+    error: {
+      code: 100,
+      message: 'Odoo Session Expired',
+      data: {
+        name: 'odoo.http.SessionExpiredException',
+        message: 'Session expired',
+        arguments: ['Session expired'],
+        context: {},
+      },
+    },
+  };
 }
 
 /** A failure of a request that the client can show: becomes a refusal with its message. */
@@ -54,7 +68,11 @@ function absent(v: unknown): boolean {
  * false or absent give null (and a Refusal when required); an empty text counts
  * as absent where `emptyIsAbsent` says so.
  */
-export function idParam(params: Params, name: string, opts: { required?: boolean; emptyIsAbsent?: boolean } = {}): number | null {
+export function idParam(
+  params: Params,
+  name: string,
+  opts: { required?: boolean; emptyIsAbsent?: boolean } = {},
+): number | null {
   const v = params[name];
   if (absent(v) || (opts.emptyIsAbsent && v === '')) {
     if (opts.required) throw new Refusal(`Missing parameter: ${name}.`);

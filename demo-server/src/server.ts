@@ -14,7 +14,7 @@ import { FEE_PAYMENT_PATH, feePaymentPage, routes as studentRoutes } from './are
 import type { CallContext, Route, ServerSettings } from './context';
 import { hostileSeed, hostileText, loadSeed, SchoolData } from './data';
 import { toJsonText } from './json';
-import { isObject, ok, parseEnvelope, Refusal, refuse, rpcError, type Params, type Reply } from './rpc';
+import { isObject, ok, parseEnvelope, Refusal, refuse, rpcError, sessionExpired, type Params, type Reply } from './rpc';
 import { Sessions } from './sessions';
 import { placeholderImage } from './image';
 
@@ -40,7 +40,15 @@ export interface DemoServerOptions {
   hostileText?: boolean;
 }
 
-export const FAULT_MODES = ['refuse', 'refuse-silent', 'http500', 'not-json', 'rpc-error', 'empty-data', 'delay'] as const;
+export const FAULT_MODES = [
+  'refuse',
+  'refuse-silent',
+  'http500',
+  'not-json',
+  'rpc-error',
+  'empty-data',
+  'delay',
+] as const;
 /** How the next reply of a path fails; `empty-data` answers yes with a `data` that holds no member. */
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -66,7 +74,6 @@ export interface DemoServer {
 
 const ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...schoolRoutes, ...studentRoutes, ...employeeRoutes];
 const MAX_BODY = 1024 * 1024;
-const SESSION_REFUSAL = 'Session expired or not valid. Please sign in again.';
 
 function masked(params: unknown): unknown {
   if (!isObject(params)) return params;
@@ -131,7 +138,11 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     if (text === null) return sendJson(res, 413, rpcError(-32600, 'Request body too large'));
     const envelope = parseEnvelope(text);
     const query = Object.fromEntries(url.searchParams);
-    const entry: LoggedRequest = { path: url.pathname, query, params: 'params' in envelope ? masked(envelope.params) : null };
+    const entry: LoggedRequest = {
+      path: url.pathname,
+      query,
+      params: 'params' in envelope ? masked(envelope.params) : null,
+    };
     if (opts.test) log.push(entry);
     if ('error' in envelope) return sendJson(res, 200, envelope.error);
 
@@ -177,7 +188,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       if (route.access === 'session') {
         const userId = sessions.user(url.searchParams.get('session_id'));
         const user = userId === undefined ? undefined : data.user(userId);
-        if (!user) return route.path === '/web/api/user/permission' ? refuse() : refuse(SESSION_REFUSAL);
+        // An unknown or expired session gets Odoo's own answer to it, whatever the call.
+        if (!user) return sessionExpired();
         ctx.user = user;
         const context = params['context'];
         const ids = isObject(context) ? context['allowed_company_ids'] : undefined;
@@ -228,7 +240,11 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
           return sendJson(res, 400, { error: `expected {"path": "...", "mode": "${FAULT_MODES.join('|')}"}` });
         }
         const list = faults.get(path) ?? [];
-        list.push({ mode, message: typeof body['message'] === 'string' ? body['message'] : undefined, ms: Number(body['ms'] ?? 1000) });
+        list.push({
+          mode,
+          message: typeof body['message'] === 'string' ? body['message'] : undefined,
+          ms: Number(body['ms'] ?? 1000),
+        });
         faults.set(path, list);
         return sendJson(res, 200, { ok: true });
       }
@@ -275,7 +291,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     if (url.pathname === FEE_PAYMENT_PATH) return void done(feePaymentPage(req, url, res, data, sessions));
     if (url.pathname === '/privacy') {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      res.end('<!doctype html><title>Privacy Policy</title><h1>Privacy Policy</h1><p>This demo school keeps no data beyond this run.</p>');
+      res.end(
+        '<!doctype html><title>Privacy Policy</title><h1>Privacy Policy</h1><p>This demo school keeps no data beyond this run.</p>',
+      );
       return;
     }
     if (!serveApp) {

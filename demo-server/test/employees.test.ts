@@ -118,6 +118,6 @@ describe('employee list', () => {
 
   it('needs a session', async () => {
     const a = await call(s.url, '/api/employee/getInfo', { role: null, ...ctx() }, 'nope');
-    assert.equal(status(a).status, false);
+    assert.equal((a.json['error'] as { code?: number } | undefined)?.code, 100);
   });
 });

@@ -46,12 +46,23 @@ describe('Firebase sign-in against the Auth emulator', () => {
   it('refuses an unknown number, then signs it up with the number Firebase verified', async () => {
     const token = await phoneSignIn(emulator, '+15550001111');
     const unknown = await firebaseLogin(token);
-    assert.deepEqual(status(unknown), { status: false, message: 'No account was found for this phone number. Please sign up.' });
+    assert.deepEqual(status(unknown), {
+      status: false,
+      message: 'No account was found for this phone number. Please sign up.',
+    });
 
     const nameless = await firebaseLogin(token, { signup_data: { login: '+15550001111', name: ' ' } });
     assert.equal(status(nameless).status, false);
 
-    const signup_data = { login: '+919876543210', name: 'Test User', age: 12, email: 'new@school.example', course_completed: 'UP', country_code: '+1', mobile: '5550001111' };
+    const signup_data = {
+      login: '+919876543210',
+      name: 'Test User',
+      age: 12,
+      email: 'new@school.example',
+      course_completed: 'UP',
+      country_code: '+1',
+      mobile: '5550001111',
+    };
     const made = await firebaseLogin(token, { signup_data });
     assert.equal(status(made).status, true);
     assert.equal(data(made).user_info.name, 'Test User');
@@ -64,7 +75,10 @@ describe('Firebase sign-in against the Auth emulator', () => {
 
   for (const [name, token] of [
     ['a token the emulator did not issue', forged({})],
-    ['a token of another project', forged({ aud: 'other-project', iss: 'https://securetoken.google.com/other-project' })],
+    [
+      'a token of another project',
+      forged({ aud: 'other-project', iss: 'https://securetoken.google.com/other-project' }),
+    ],
     ['an expired token', forged({ exp: 1000 })],
     ['a token that is no token', 'not-a-token'],
   ] as const) {

@@ -1,15 +1,19 @@
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../src/server';
 
+/** A reply body as parsed; the tests read it member by member. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the bodies are checked by value, not by type
+export type ReplyBody = Record<string, any>;
+
 export interface Answer {
   status: number;
   text: string;
-  json: Record<string, any>;
+  json: ReplyBody;
 }
 
 export async function post(base: string, path: string, body: string): Promise<Answer> {
   const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
   const text = await res.text();
-  let json: Record<string, any> = {};
+  let json: ReplyBody = {};
   try {
     json = JSON.parse(text);
   } catch {

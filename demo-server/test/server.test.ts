@@ -14,7 +14,11 @@ const reset = () => post(s.url, '/__test__/reset', '{}');
 
 describe('sign-in and sessions', () => {
   it('signs in with login and password and opens an unguessable session', async () => {
-    const a = await call(s.url, '/api/user/authenticate', { login: 'parent', db: 'demo_school', password: 'parent-demo' });
+    const a = await call(s.url, '/api/user/authenticate', {
+      login: 'parent',
+      db: 'demo_school',
+      password: 'parent-demo',
+    });
     assert.equal(status(a).status, true);
     const info = data(a);
     assert.match(info.session_info.session_id, /^[0-9a-f]{40}$/);
@@ -31,7 +35,11 @@ describe('sign-in and sessions', () => {
     ['an unknown login', { login: 'ghost', db: 'demo_school', password: 'parent-demo' }, 'Wrong login or password.'],
     ['another database', { login: 'parent', db: 'other', password: 'parent-demo' }, 'Unknown database "other".'],
     ['no password', { login: 'parent', db: 'demo_school' }, 'Missing parameter: password.'],
-    ['a password that is no text', { login: 'parent', db: 'demo_school', password: 12 }, 'Invalid parameter password: expected a text.'],
+    [
+      'a password that is no text',
+      { login: 'parent', db: 'demo_school', password: 12 },
+      'Invalid parameter password: expected a text.',
+    ],
   ] as const) {
     it(`refuses ${name}`, async () => {
       const a = await call(s.url, '/api/user/authenticate', params);
@@ -39,18 +47,20 @@ describe('sign-in and sessions', () => {
     });
   }
 
-  it('answers an unknown or expired session: permission without a message, other calls with one', async () => {
-    const perm = await call(s.url, '/web/api/user/permission', ctx(), 'deadbeef');
-    assert.deepEqual(status(perm), { status: false });
-    const other = await call(s.url, '/api/notification/getList', ctx(), '');
-    assert.equal(status(other).status, false);
-    assert.match(status(other).message, /sign in again/);
+  it("answers an unknown or expired session with Odoo's session-expired error, the permission call included", async () => {
+    const expired = (a: { json: Record<string, unknown> }) => {
+      assert.equal(a.json['result'], undefined);
+      const error = a.json['error'] as { code: number; data: { name: string } };
+      assert.deepEqual([error.code, error.data.name], [100, 'odoo.http.SessionExpiredException']);
+    };
+    expired(await call(s.url, '/web/api/user/permission', ctx(), 'deadbeef'));
+    expired(await call(s.url, '/api/notification/getList', ctx(), ''));
 
     await withServer({ sessionIdleMs: 30 }, async (short) => {
       const sid = await login(short.url, 'manager');
       assert.equal(status(await call(short.url, '/api/notification/getList', ctx(), sid)).status, true);
       await new Promise((r) => setTimeout(r, 60));
-      assert.deepEqual(status(await call(short.url, '/web/api/user/permission', ctx(), sid)), { status: false });
+      expired(await call(short.url, '/web/api/user/permission', ctx(), sid));
     });
   });
 
@@ -60,7 +70,11 @@ describe('sign-in and sessions', () => {
     assert.equal(status(sent).status, true);
     const { otp } = (await post(s.url, '/__test__/otp', JSON.stringify({ mobile: '+919876543210' }))).json;
     assert.match(otp, /^\d{6}$/);
-    const wrong = await call(s.url, '/api/auth/verify_otp', { mobile: '+919876543210', otp: '000000', db: 'demo_school' });
+    const wrong = await call(s.url, '/api/auth/verify_otp', {
+      mobile: '+919876543210',
+      otp: '000000',
+      db: 'demo_school',
+    });
     assert.deepEqual(status(wrong), { status: false, message: 'The code is not valid.' });
     const right = await call(s.url, '/api/auth/verify_otp', { mobile: '+919876543210', otp, db: 'demo_school' });
     assert.equal(data(right).user_info.name, 'Suresh Kumar');
@@ -72,12 +86,15 @@ describe('sign-in and sessions', () => {
 
   it('refuses Firebase sign-in when no emulator checks the token', async () => {
     const a = await call(s.url, '/api/firebase/authenticate', { token: 'x.y.z', db: 'demo_school' });
-    assert.deepEqual(status(a), { status: false, message: 'Phone and Google sign-in are not available on this server.' });
+    assert.deepEqual(status(a), {
+      status: false,
+      message: 'Phone and Google sign-in are not available on this server.',
+    });
   });
 });
 
 describe('account calls', () => {
-  it('gives the permission record of the user with each role\'s pages and menu', async () => {
+  it("gives the permission record of the user with each role's pages and menu", async () => {
     const sid = await login(s.url, 'manager');
     const rec = data(await call(s.url, '/web/api/user/permission', ctx(), sid));
     assert.deepEqual(rec.roles, ['Manager', 'HR Manager', 'Employee']);
@@ -87,7 +104,7 @@ describe('account calls', () => {
     assert.equal(rec.permissions.pages.Employee.ASSN_CREATE.read, undefined);
   });
 
-  it('takes an empty institute list as the current institute and refuses one that is not the user\'s', async () => {
+  it("takes an empty institute list as the current institute and refuses one that is not the user's", async () => {
     await reset();
     const parent = await login(s.url, 'parent');
     const allowed = data(await call(s.url, '/web/api/user/allowed_companies', ctx(), parent));
@@ -106,20 +123,39 @@ describe('account calls', () => {
 
     const manager = await login(s.url, 'manager');
     const college = data(await call(s.url, '/api/notification/getList', ctx([2]), manager));
-    assert.deepEqual(college.notices.map((n: { noticeID: number }) => n.noticeID), [5]);
+    assert.deepEqual(
+      college.notices.map((n: { noticeID: number }) => n.noticeID),
+      [5],
+    );
   });
 
   it('switches institute and academic session, and a reset brings the seed back', async () => {
     await reset();
     const sid = await login(s.url, 'manager');
     const sessions = data(await call(s.url, '/api/common/get_all_ac_sessions', { company_id: '2', ...ctx([1]) }, sid));
-    assert.deepEqual(sessions.ac_sesions.map((x: { id: number }) => x.id), [21, 22]);
+    assert.deepEqual(
+      sessions.ac_sesions.map((x: { id: number }) => x.id),
+      [21, 22],
+    );
     const own = data(await call(s.url, '/api/common/get_all_ac_sessions', ctx([1]), sid));
-    assert.deepEqual(own.ac_sesions.map((x: { id: number }) => x.id), [11, 12, 13]);
+    assert.deepEqual(
+      own.ac_sesions.map((x: { id: number }) => x.id),
+      [11, 12, 13],
+    );
 
-    const mismatch = await call(s.url, '/api/common/switchAcSession', { company_id: '2', ac_session_id: 12, ...ctx([1]) }, sid);
+    const mismatch = await call(
+      s.url,
+      '/api/common/switchAcSession',
+      { company_id: '2', ac_session_id: 12, ...ctx([1]) },
+      sid,
+    );
     assert.equal(status(mismatch).status, false);
-    const sw = await call(s.url, '/api/common/switchAcSession', { company_id: '2', ac_session_id: 22, ...ctx([1]) }, sid);
+    const sw = await call(
+      s.url,
+      '/api/common/switchAcSession',
+      { company_id: '2', ac_session_id: 22, ...ctx([1]) },
+      sid,
+    );
     assert.equal(status(sw).status, true);
     const now = data(await call(s.url, '/web/api/user/allowed_companies', ctx([1]), sid));
     assert.deepEqual([now.current_company.id, now.current_ac_session.id], [2, 22]);
@@ -129,7 +165,7 @@ describe('account calls', () => {
     assert.equal(data(await call(s.url, '/web/api/user/allowed_companies', ctx(), fresh)).current_company.id, 1);
   });
 
-  it('sends the dashboard boxes in the seed\'s key order, none without a role, and refuses a role not held', async () => {
+  it("sends the dashboard boxes in the seed's key order, none without a role, and refuses a role not held", async () => {
     const sid = await login(s.url, 'manager');
     const a = await call(s.url, '/api/common/getDashboardSummary', { role: 'Manager', ...ctx() }, sid);
     const keys = [...a.text.matchAll(/"([^"]+)":\{"link"/g)].map((m) => m[1]);
@@ -157,13 +193,23 @@ describe('account calls', () => {
 });
 
 describe('school records', () => {
-  it('lists the institute\'s classes with sections, a parent\'s children, and a section\'s students by id number or text', async () => {
+  it("lists the institute's classes with sections, a parent's children, and a section's students by id number or text", async () => {
     await reset();
     const manager = await login(s.url, 'manager');
-    const classes = data(await call(s.url, '/api/common/getClassInfo', { load_batch: 1, role: 'Manager', ...ctx([1]) }, manager)).class;
-    assert.deepEqual(classes.map((c: { name: string }) => c.name), ['Class 5', 'Class 6', 'Class 7', 'Class 8']);
-    assert.deepEqual(classes[0].batches, [{ id: 1011, name: '5-A' }, { id: 1012, name: '5-B' }]);
-    const college = data(await call(s.url, '/api/common/getClassInfo', { load_batch: 1, role: null, ...ctx([2]) }, manager)).class;
+    const classes = data(
+      await call(s.url, '/api/common/getClassInfo', { load_batch: 1, role: 'Manager', ...ctx([1]) }, manager),
+    ).class;
+    assert.deepEqual(
+      classes.map((c: { name: string }) => c.name),
+      ['Class 5', 'Class 6', 'Class 7', 'Class 8'],
+    );
+    assert.deepEqual(classes[0].batches, [
+      { id: 1011, name: '5-A' },
+      { id: 1012, name: '5-B' },
+    ]);
+    const college = data(
+      await call(s.url, '/api/common/getClassInfo', { load_batch: 1, role: null, ...ctx([2]) }, manager),
+    ).class;
     assert.equal(college[0].name, 'First Year PUC');
 
     const base = { student_id: null, details: null, search_key: null, ...ctx([1]) };
@@ -177,14 +223,29 @@ describe('school records', () => {
 
     const parent = await login(s.url, 'parent');
     const kids = data(
-      await call(s.url, '/api/student/getInfo', { batch_id: null, student_id: null, details: null, search_key: null, is_parent: true, ...ctx() }, parent),
+      await call(
+        s.url,
+        '/api/student/getInfo',
+        { batch_id: null, student_id: null, details: null, search_key: null, is_parent: true, ...ctx() },
+        parent,
+      ),
     );
-    assert.deepEqual(kids.students.map((k: { name: string }) => k.name), ['Ananya Kumar', 'Kabir Kumar']);
+    assert.deepEqual(
+      kids.students.map((k: { name: string }) => k.name),
+      ['Ananya Kumar', 'Kabir Kumar'],
+    );
     const section = await call(s.url, '/api/student/getInfo', { batch_id: '1011', ...base }, parent);
     assert.equal(status(section).status, false);
-    const own = data(await call(s.url, '/api/student/getInfo', { batch_id: null, ...base, student_id: 3, details: 1 }, parent));
+    const own = data(
+      await call(s.url, '/api/student/getInfo', { batch_id: null, ...base, student_id: 3, details: 1 }, parent),
+    );
     assert.equal(own.students[0].id, 3);
-    const other = await call(s.url, '/api/student/getInfo', { batch_id: null, ...base, student_id: 4, details: 1 }, parent);
+    const other = await call(
+      s.url,
+      '/api/student/getInfo',
+      { batch_id: null, ...base, student_id: 4, details: 1 },
+      parent,
+    );
     assert.equal(status(other).status, false);
   });
 
@@ -240,13 +301,18 @@ describe('test controls', () => {
     await call(s.url, '/api/common/getDashboardSummary', { role: null, ...ctx() }, 'abc');
     const { requests } = (await post(s.url, '/__test__/requests', '')).json;
     assert.deepEqual(requests, [
-      { path: '/api/user/authenticate', query: { x: '1' }, params: { login: 'parent', db: 'demo_school', password: '********' } },
-      { path: '/api/common/getDashboardSummary', query: { session_id: 'abc' }, params: { role: null, context: { allowed_company_ids: [] } } },
+      {
+        path: '/api/user/authenticate',
+        query: { x: '1' },
+        params: { login: 'parent', db: 'demo_school', password: '********' },
+      },
+      {
+        path: '/api/common/getDashboardSummary',
+        query: { session_id: 'abc' },
+        params: { role: null, context: { allowed_company_ids: [] } },
+      },
     ]);
-    assert.equal(
-      JSON.stringify(requests[1].params),
-      '{"role":null,"context":{"allowed_company_ids":[]}}',
-    );
+    assert.equal(JSON.stringify(requests[1].params), '{"role":null,"context":{"allowed_company_ids":[]}}');
   });
 
   it('makes the next reply of a path fail in the chosen way, once', async () => {
@@ -268,7 +334,10 @@ describe('test controls', () => {
     const err = await next();
     assert.ok(err.json['error'] && !('result' in err.json));
     await fail({ mode: 'empty-data' });
-    assert.equal((await next()).text, '{"jsonrpc":"2.0","id":null,"result":{"status":{"status":true,"message":""},"data":{}}}');
+    assert.equal(
+      (await next()).text,
+      '{"jsonrpc":"2.0","id":null,"result":{"status":{"status":true,"message":""},"data":{}}}',
+    );
     await fail({ mode: 'delay', ms: 300 });
     const t = Date.now();
     assert.equal(status(await next()).status, true);
@@ -290,7 +359,11 @@ describe('test controls', () => {
   it('in the hostile-text mode puts markup into shown texts and messages, keeping ids, links, pictures and codes', async () => {
     await withServer({ test: true, hostileText: true }, async (h) => {
       const markup = '<img src=x onerror="window.__injected=1"><script>window.__injected=1</script>';
-      const a = await call(h.url, '/api/user/authenticate', { login: 'manager', db: 'demo_school', password: 'manager-demo' });
+      const a = await call(h.url, '/api/user/authenticate', {
+        login: 'manager',
+        db: 'demo_school',
+        password: 'manager-demo',
+      });
       const info = data(a);
       assert.equal(info.user_info.name, `Asha Verma ${markup}`);
       assert.equal(info.user_info.image_url, '/web/image?model=res.users&id=2&field=image_128');
@@ -302,7 +375,11 @@ describe('test controls', () => {
       const menu = JSON.stringify(perm);
       assert.ok(menu.includes(`"menu":"Dashboard ${markup.replace(/"/g, '\\"')}"`), menu.slice(0, 300));
       assert.ok(menu.includes('"link":"admin-dashboard"'));
-      const wrong = await call(h.url, '/api/user/authenticate', { login: 'manager', db: 'demo_school', password: 'nope' });
+      const wrong = await call(h.url, '/api/user/authenticate', {
+        login: 'manager',
+        db: 'demo_school',
+        password: 'nope',
+      });
       assert.deepEqual(status(wrong), { status: false, message: `Wrong login or password. ${markup}` });
     });
   });

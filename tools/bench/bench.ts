@@ -11,8 +11,9 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { initialDownload, screenCodeInInitial, type InitialDownload } from './download';
-import { coldStart, memory, search, signIn, type BenchStack } from './figures';
+import { coldStart, memory, search, signIn } from './figures';
 import { benchSeed } from './seed';
+import type { BenchStack, Figure, Measured } from './types';
 
 const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const APP_DIST = join(ROOT, 'dist/school-client/browser');
@@ -35,25 +36,13 @@ function options(argv: string[]): Options {
     if (a === '--runs') o.runs = Math.max(1, Math.min(50, Number(argv[++i]) || 5));
     else if (a === '--no-build') o.build = false;
     else if (a === '--only') {
-      const wanted = (argv[++i] ?? '').split(',').filter((k): k is FigureKey => (FIGURE_KEYS as readonly string[]).includes(k));
+      const wanted = (argv[++i] ?? '')
+        .split(',')
+        .filter((k): k is FigureKey => (FIGURE_KEYS as readonly string[]).includes(k));
       if (wanted.length) o.only = new Set(wanted);
     }
   }
   return o;
-}
-
-/** One line of the table. */
-export interface Figure {
-  key: string;
-  label: string;
-  unit: 'bytes' | 'ms' | 'MB' | 'count' | 'ratio';
-  app: number | null;
-  floor?: number | null;
-  /** app / floor */
-  ratio?: number | null;
-  runs: number;
-  samples?: number[];
-  note?: string;
 }
 
 const ratioOf = (a: number | null | undefined, b: number | null | undefined) =>
@@ -161,7 +150,11 @@ export function table(figures: Figure[]): string {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => (c === 5 ? 0 : r[c].length))));
   const line = (r: string[]) =>
     '| ' + r.map((v, c) => (c === 5 ? v : c === 0 ? v.padEnd(widths[c]) : v.padStart(widths[c]))).join(' | ') + ' |';
-  return [line(rows[0]), '| ' + widths.map((w, c) => (c === 5 ? '---' : '-'.repeat(w))).join(' | ') + ' |', ...rows.slice(1).map(line)].join('\n');
+  return [
+    line(rows[0]),
+    '| ' + widths.map((w, c) => (c === 5 ? '---' : '-'.repeat(w))).join(' | ') + ' |',
+    ...rows.slice(1).map(line),
+  ].join('\n');
 }
 
 // The figures
@@ -191,7 +184,12 @@ function downloadFigures(problems: string[]): { figures: Figure[]; detail: Recor
     return { key, label, unit: 'bytes', app: a, floor: f, ratio: ratioOf(a, f), runs: 1, note };
   };
   const figures: Figure[] = [
-    row('download.total.raw', 'initial download, JS + CSS, raw', (d) => d.total.raw, app && floor ? `${app.files.length} files (floor ${floor.files.length}); limit 1.25` : undefined),
+    row(
+      'download.total.raw',
+      'initial download, JS + CSS, raw',
+      (d) => d.total.raw,
+      app && floor ? `${app.files.length} files (floor ${floor.files.length}); limit 1.25` : undefined,
+    ),
     row('download.total.gzip', 'initial download, JS + CSS, gzip', (d) => d.total.gzip, 'gzip -9 per file; limit 1.25'),
     row('download.js.raw', '  of which JS, raw', (d) => d.js.raw),
     row('download.js.gzip', '  of which JS, gzip', (d) => d.js.gzip),
@@ -214,18 +212,19 @@ async function main(): Promise<void> {
   const started = new Date();
   const problems: string[] = [];
   if (opts.build) {
-    const appProblem = buildIfNeeded('app', APP_DIST, ['src', 'angular.json', 'tsconfig.app.json', 'tsconfig.json'], [
-      'npm',
-      'run',
-      'build',
-    ]);
+    const appProblem = buildIfNeeded(
+      'app',
+      APP_DIST,
+      ['src', 'angular.json', 'tsconfig.app.json', 'tsconfig.json'],
+      ['npm', 'run', 'build'],
+    );
     if (appProblem) problems.push(appProblem);
-    const floorProblem = buildIfNeeded('floor app', FLOOR_DIST, ['tools/bench/floor', 'src/styles.scss', 'angular.json'], [
-      'npx',
-      'ng',
-      'build',
-      'bench-floor',
-    ]);
+    const floorProblem = buildIfNeeded(
+      'floor app',
+      FLOOR_DIST,
+      ['tools/bench/floor', 'src/styles.scss', 'angular.json'],
+      ['npx', 'ng', 'build', 'bench-floor'],
+    );
     if (floorProblem) problems.push(floorProblem);
   }
 
@@ -237,7 +236,9 @@ async function main(): Promise<void> {
     detail['download'] = d.detail;
   }
 
-  const browserKeys = FIGURE_KEYS.filter((k): k is Exclude<FigureKey, 'download'> => k !== 'download' && opts.only.has(k));
+  const browserKeys = FIGURE_KEYS.filter(
+    (k): k is Exclude<FigureKey, 'download'> => k !== 'download' && opts.only.has(k),
+  );
   if (browserKeys.length) {
     let bench: Awaited<ReturnType<typeof startBench>> | null = null;
     try {
@@ -247,7 +248,7 @@ async function main(): Promise<void> {
     } catch (e) {
       problems.push(`could not start the browser and the demo server: ${String(e)}`);
     }
-    const steps: Record<Exclude<FigureKey, 'download'>, (b: NonNullable<typeof bench>) => Promise<{ figures: Figure[]; detail: unknown }>> = {
+    const steps: Record<Exclude<FigureKey, 'download'>, (b: NonNullable<typeof bench>) => Promise<Measured>> = {
       cold: (b) => coldStart(b.browser, b.stack, opts.runs, existsSync(join(FLOOR_DIST, 'index.html'))),
       signin: (b) => signIn(b.browser, b.stack, opts.runs),
       search: (b) => search(b.browser, b.stack, opts.runs),

@@ -94,7 +94,11 @@ function listFiles(dir: string, root = dir, depth = 0): string[] {
  * src/app) whose compiled definition sits in an initial file: screen code
  * that is not loaded lazily. The root component belongs there.
  */
-export function screenCodeInInitial(dir: string, files: InitialFile[], srcApp: string): { selector: string; file: string }[] {
+export function screenCodeInInitial(
+  dir: string,
+  files: InitialFile[],
+  srcApp: string,
+): { selector: string; file: string }[] {
   const selectors = new Set<string>();
   for (const f of listFiles(srcApp)) {
     if (!f.endsWith('.ts') || f.endsWith('.spec.ts') || f.endsWith('testing.ts')) continue;

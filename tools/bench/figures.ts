@@ -1,27 +1,13 @@
 // The figures measured in the browser: cold start, sign-in, search in the
 // large section and the heap after every screen opened ten times.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import type { SchoolData } from '../../demo-server/src/data';
 import { openMenu, phonePage, pickOption, startWithStoredSignIn, typeInto } from '../../e2e/harness';
-import type { Figure } from './bench';
 import { BIG_CLASS, BIG_SECTION, BIG_SECTION_SIZE, matches } from './seed';
-import { DRAWN_PAGE } from '../../src/app/people/drawn-list';
+import type { BenchStack, Measured } from './types';
+import { DRAWN_PAGE } from '../../src/app/shared/drawn-list';
 
 /** The cards the student list draws of `n` matching students before the user scrolls. */
 const drawn = (n: number) => Math.min(n, DRAWN_PAGE);
-
-export interface BenchStack {
-  appUrl: string;
-  floorUrl: string;
-  data: SchoolData;
-  control(path: string, body?: unknown): Promise<Record<string, unknown>>;
-  loginInfo(login: string): Promise<string>;
-}
-
-interface Result {
-  figures: Figure[];
-  detail: unknown;
-}
 
 const median = (xs: number[]): number | null => {
   if (!xs.length) return null;
@@ -33,7 +19,9 @@ const ratioOf = (a: number | null, b: number | null) => (a != null && b != null 
 const round = (n: number) => Math.round(n * 10) / 10;
 
 /** A fresh phone page whose requests off the loopback are refused and counted. */
-async function benchPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[]; offLoopback: string[] }> {
+async function benchPage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; errors: string[]; offLoopback: string[] }> {
   const { context, page, errors } = await phonePage(browser);
   const offLoopback: string[] = [];
   await context.route(
@@ -82,16 +70,25 @@ async function throttled(context: BrowserContext, page: Page, rate: number): Pro
 }
 
 /** One cold start: a fresh context (empty cache and store), the CPU slowed four times. */
-async function oneColdStart(browser: Browser, url: string, condition: string, offLoopbackSeen: string[]): Promise<number> {
+async function oneColdStart(
+  browser: Browser,
+  url: string,
+  condition: string,
+  offLoopbackSeen: string[],
+): Promise<number> {
   const { context, page, errors, offLoopback } = await benchPage(browser);
   try {
     await context.addInitScript(readyWatch(condition));
     await throttled(context, page, 4);
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(() => (window as unknown as { __benchReady?: number }).__benchReady, undefined, {
-      timeout: 90000,
-      polling: 100,
-    });
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __benchReady?: number }).__benchReady,
+      undefined,
+      {
+        timeout: 90000,
+        polling: 100,
+      },
+    );
     const ms = (await handle.jsonValue()) as number;
     if (errors.length) throw new Error(`the page reported errors: ${errors.slice(0, 3).join('; ')}`);
     offLoopbackSeen.push(...offLoopback);
@@ -101,7 +98,12 @@ async function oneColdStart(browser: Browser, url: string, condition: string, of
   }
 }
 
-export async function coldStart(browser: Browser, stack: BenchStack, runs: number, haveFloor: boolean): Promise<Result> {
+export async function coldStart(
+  browser: Browser,
+  stack: BenchStack,
+  runs: number,
+  haveFloor: boolean,
+): Promise<Measured> {
   const app: number[] = [];
   const floor: number[] = [];
   const failures: string[] = [];
@@ -134,7 +136,8 @@ export async function coldStart(browser: Browser, stack: BenchStack, runs: numbe
         ratio: ratioOf(a, f),
         runs: app.length,
         samples: app.map(round),
-        note: 'navigation start to the login field drawn and enabled (floor: its field)' +
+        note:
+          'navigation start to the login field drawn and enabled (floor: its field)' +
           (offLoopback.length ? `; ${offLoopback.length} requests off the loopback refused` : '') +
           (failures.length ? `; ${failures.length} failed runs` : ''),
       },
@@ -146,7 +149,8 @@ export async function coldStart(browser: Browser, stack: BenchStack, runs: numbe
 /** Waits until a screen has entered (its transition over), so that taps reach it. */
 const shown = (page: Page, screen: string, timeout = 30000) =>
   page.locator(`${screen}.ion-page:not(.ion-page-invisible)`).waitFor({ timeout });
-const waitForPath = (page: Page, path: string, timeout = 30000) => page.waitForURL((u) => u.pathname === path, { timeout });
+const waitForPath = (page: Page, path: string, timeout = 30000) =>
+  page.waitForURL((u) => u.pathname === path, { timeout });
 
 /** The dashboard drawn: it has entered and its boxes are shown. */
 const DASHBOARD_DRAWN = `
@@ -156,7 +160,7 @@ const DASHBOARD_DRAWN = `
   return !!box && box.getBoundingClientRect().height > 0;
 `;
 
-export async function signIn(browser: Browser, stack: BenchStack, runs: number): Promise<Result> {
+export async function signIn(browser: Browser, stack: BenchStack, runs: number): Promise<Measured> {
   const times: number[] = [];
   const callLists: string[][] = [];
   const otherRequests: Record<string, number>[] = [];
@@ -236,7 +240,9 @@ export async function signIn(browser: Browser, stack: BenchStack, runs: number):
         app: t,
         runs: times.length,
         samples: times.map(round),
-        note: 'tap on Login to the first frame with the boxes; CPU not slowed' + (failures.length ? `; ${failures.length} failed runs` : ''),
+        note:
+          'tap on Login to the first frame with the boxes; CPU not slowed' +
+          (failures.length ? `; ${failures.length} failed runs` : ''),
       },
       {
         key: 'signin.calls',
@@ -282,7 +288,8 @@ async function menuTo(page: Page, entry: string, path: string, group?: string): 
   await waitForPath(page, path);
 }
 
-const studentCount = (page: Page) => page.evaluate(() => document.querySelectorAll('app-student-list .student-card').length);
+const studentCount = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('app-student-list .student-card').length);
 
 /**
  * The search in the large section: the section is opened once and the query
@@ -290,7 +297,7 @@ const studentCount = (page: Page) => page.evaluate(() => document.querySelectorA
  * all the students. The list draws a page of cards at first (more as the
  * user scrolls), so a redraw holds at most that many.
  */
-export async function search(browser: Browser, stack: BenchStack, _runs: number): Promise<Result> {
+export async function search(browser: Browser, stack: BenchStack, _runs: number): Promise<Measured> {
   const { context, page, errors } = await benchPage(browser);
   const query = 'kap';
   const keyTimes: number[] = [];
@@ -306,14 +313,21 @@ export async function search(browser: Browser, stack: BenchStack, _runs: number)
     await pickOption(page, 'app-student-list .class-select ion-select', BIG_CLASS.name);
     const t0 = Date.now();
     await pickOption(page, 'app-student-list .section-select ion-select', BIG_SECTION.name);
-    await page.waitForFunction((n) => document.querySelectorAll('app-student-list .student-card').length === n, drawn(BIG_SECTION_SIZE), {
-      timeout: 480000,
-      polling: 500,
-    });
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('app-student-list .student-card').length === n,
+      drawn(BIG_SECTION_SIZE),
+      {
+        timeout: 480000,
+        polling: 500,
+      },
+    );
     openMs = Date.now() - t0;
     // The cards' Ionic elements come to life after Angular has put them in: wait until all have.
     await page.waitForFunction(
-      () => !document.querySelector('app-student-list .student-card:not(.hydrated), app-student-list .student-card ion-item:not(.hydrated)'),
+      () =>
+        !document.querySelector(
+          'app-student-list .student-card:not(.hydrated), app-student-list .student-card ion-item:not(.hydrated)',
+        ),
       undefined,
       { timeout: 240000, polling: 1000 },
     );
@@ -382,28 +396,31 @@ export async function search(browser: Browser, stack: BenchStack, _runs: number)
  * change).
  */
 async function timedKey(page: Page, key: string, count: number, lastName: string): Promise<number> {
-  await page.evaluate(([n, name]) => {
-    const w = window as unknown as { __benchKey?: number; __benchListed?: number };
-    delete w.__benchKey;
-    delete w.__benchListed;
-    const input = document.querySelector('app-student-list ion-searchbar input')!;
-    input.addEventListener('keydown', (e) => (w.__benchKey = e.timeStamp), { capture: true, once: true });
-    const content = document.querySelector('app-student-list ion-content')!;
-    const done = () => {
-      observer.disconnect();
-      // The list is in the DOM; the time ends once that frame has been drawn.
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => (w.__benchListed = performance.now());
-        ch.port2.postMessage(null);
+  await page.evaluate(
+    ([n, name]) => {
+      const w = window as unknown as { __benchKey?: number; __benchListed?: number };
+      delete w.__benchKey;
+      delete w.__benchListed;
+      const input = document.querySelector('app-student-list ion-searchbar input')!;
+      input.addEventListener('keydown', (e) => (w.__benchKey = e.timeStamp), { capture: true, once: true });
+      const content = document.querySelector('app-student-list ion-content')!;
+      const done = () => {
+        observer.disconnect();
+        // The list is in the DOM; the time ends once that frame has been drawn.
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => (w.__benchListed = performance.now());
+          ch.port2.postMessage(null);
+        });
+      };
+      const observer = new MutationObserver(() => {
+        const cards = content.querySelectorAll('.student-card');
+        if (cards.length === n && cards[n - 1]?.querySelector('.student-name')?.textContent?.trim() === name) done();
       });
-    };
-    const observer = new MutationObserver(() => {
-      const cards = content.querySelectorAll('.student-card');
-      if (cards.length === n && cards[n - 1]?.querySelector('.student-name')?.textContent?.trim() === name) done();
-    });
-    observer.observe(content, { childList: true, subtree: true, characterData: true });
-  }, [count, lastName] as const);
+      observer.observe(content, { childList: true, subtree: true, characterData: true });
+    },
+    [count, lastName] as const,
+  );
   await page.keyboard.press(key);
   const handle = await page.waitForFunction(
     () => {
@@ -460,7 +477,7 @@ async function everyScreen(page: Page): Promise<void> {
   await shown(page, 'app-admin-dashboard');
 }
 
-export async function memory(browser: Browser, stack: BenchStack, runs: number): Promise<Result> {
+export async function memory(browser: Browser, stack: BenchStack, runs: number): Promise<Measured> {
   const rounds = 10;
   const base: number[] = [];
   const after: number[] = [];
@@ -527,7 +544,10 @@ export async function memory(browser: Browser, stack: BenchStack, runs: number):
         unit: 'ratio',
         app: growth,
         runs: after.length,
-        note: median(once) != null && a != null ? `rounds 2 to ${rounds}: ${((a - median(once)!) / (rounds - 1)).toFixed(2)} MB a round` : undefined,
+        note:
+          median(once) != null && a != null
+            ? `rounds 2 to ${rounds}: ${((a - median(once)!) / (rounds - 1)).toFixed(2)} MB a round`
+            : undefined,
       },
     ],
     detail: { rounds, base, once, after, failures },

@@ -6,11 +6,55 @@ export const BIG_CLASS = { id: 190, name: 'Class 12 Large' };
 export const BIG_SECTION = { id: 1901, name: '12-L' };
 export const BIG_SECTION_SIZE = 5000;
 
-const FIRST = ['Aarav', 'Vivaan', 'Aditya', 'Vihaan', 'Arjun', 'Sai', 'Reyansh', 'Krishna', 'Ishaan', 'Shaurya',
-  'Ananya', 'Diya', 'Saanvi', 'Aadhya', 'Kiara', 'Myra', 'Pari', 'Anika', 'Navya', 'Meera'];
-const LAST = ['Sharma', 'Verma', 'Nair', 'Iyer', 'Pillai', 'Kumar', 'Das', 'Reddy', 'Menon', 'Joshi',
-  'Gupta', 'Rao', 'Bose', 'Singh', 'Patel', 'Chopra', 'Mehta', 'Kapoor', 'Ghosh', 'Banerjee', 'Mishra', 'Shetty',
-  'Kulkarni', 'Desai', 'Jain'];
+const FIRST = [
+  'Aarav',
+  'Vivaan',
+  'Aditya',
+  'Vihaan',
+  'Arjun',
+  'Sai',
+  'Reyansh',
+  'Krishna',
+  'Ishaan',
+  'Shaurya',
+  'Ananya',
+  'Diya',
+  'Saanvi',
+  'Aadhya',
+  'Kiara',
+  'Myra',
+  'Pari',
+  'Anika',
+  'Navya',
+  'Meera',
+];
+const LAST = [
+  'Sharma',
+  'Verma',
+  'Nair',
+  'Iyer',
+  'Pillai',
+  'Kumar',
+  'Das',
+  'Reddy',
+  'Menon',
+  'Joshi',
+  'Gupta',
+  'Rao',
+  'Bose',
+  'Singh',
+  'Patel',
+  'Chopra',
+  'Mehta',
+  'Kapoor',
+  'Ghosh',
+  'Banerjee',
+  'Mishra',
+  'Shetty',
+  'Kulkarni',
+  'Desai',
+  'Jain',
+];
 
 export function largeSectionStudents(): Student[] {
   const out: Student[] = [];

@@ -35,7 +35,8 @@ function authenticate(ctx: CallContext): Reply {
   const password = textParam(ctx.params, 'password', { required: true })!;
   const user = ctx.data.data.users.find((u) => u.login === login);
   // The hash is checked even for an unknown login, so timing tells nothing.
-  const hash = user?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
+  const hash =
+    user?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
   if (!verifyPassword(password, hash) || !user) return refuse('Wrong login or password.');
   return signedIn(ctx, user);
 }
@@ -72,7 +73,8 @@ async function firebaseAuthenticate(ctx: CallContext): Promise<Reply> {
     roles: [...ctx.data.data.signup.roles],
     company_ids: [ctx.data.data.signup.company_id],
     current_company_id: ctx.data.data.signup.company_id,
-    current_ac_session_id: ctx.data.institute(ctx.data.data.signup.company_id)?.ac_sessions.find((s) => s.is_current_session)?.id ?? 0,
+    current_ac_session_id:
+      ctx.data.institute(ctx.data.data.signup.company_id)?.ac_sessions.find((s) => s.is_current_session)?.id ?? 0,
     children: [],
   };
   ctx.data.data.users.push(created);

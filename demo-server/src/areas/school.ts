@@ -76,7 +76,9 @@ function studentInfo(ctx: CallContext): Reply {
     } else {
       if (!isStaff(ctx.user)) throw new Refusal('You may not list the students of a section.');
       if (batchId !== null) {
-        const exists = data.data.classes.some((c) => c.company_id === ctx.company.id && c.batches.some((b) => b.id === batchId));
+        const exists = data.data.classes.some(
+          (c) => c.company_id === ctx.company.id && c.batches.some((b) => b.id === batchId),
+        );
         if (!exists) throw new Refusal(`No section with id ${batchId}.`);
         students = students.filter((s) => s.batch.id === batchId);
       } else if (search === null) {
@@ -85,7 +87,9 @@ function studentInfo(ctx: CallContext): Reply {
     }
     if (search !== null && search.trim() !== '') {
       const q = search.trim().toUpperCase();
-      students = students.filter((s) => s.name.toUpperCase().includes(q) || s.admission_number.toUpperCase().includes(q));
+      students = students.filter(
+        (s) => s.name.toUpperCase().includes(q) || s.admission_number.toUpperCase().includes(q),
+      );
     }
   }
   const records = details === 1 ? students.map((s) => detailed(ctx, s)) : students.map(publicRecord);

@@ -119,7 +119,9 @@ describe('FirebaseAuthenticationService', () => {
     it('phase 2 fails for a wrong code and signs in with the right one', async () => {
       const { port, firebase } = setUp();
       await flush();
-      await expect(firebase.signInWithPhoneNumber({ verificationCode: '000000', verificationId: 'v-1' })).rejects.toThrow();
+      await expect(
+        firebase.signInWithPhoneNumber({ verificationCode: '000000', verificationId: 'v-1' }),
+      ).rejects.toThrow();
       expect(await firebase.getCurrentUser()).toBeNull();
       const result = await firebase.signInWithPhoneNumber({ verificationCode: '123456', verificationId: 'v-1' });
       expect(result.signedIn).toBe(true);

@@ -110,7 +110,9 @@ export class FirebaseAuthenticationService {
         this.port.addListener('phoneCodeSent', (e) =>
           settle(() => {
             const id = e?.verificationId;
-            resolve(typeof id === 'string' && id !== '' ? { verificationId: id, signedIn: false } : { signedIn: false });
+            resolve(
+              typeof id === 'string' && id !== '' ? { verificationId: id, signedIn: false } : { signedIn: false },
+            );
           }),
         ),
         this.port.addListener('phoneVerificationCompleted', (e) =>

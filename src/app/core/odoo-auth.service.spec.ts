@@ -165,16 +165,36 @@ describe('OdooAuthService', () => {
 
   describe('sign-in calls', () => {
     it.each([
-      ['login', (a: OdooAuthService) => a.login('mia', 's3cret'), '/api/user/authenticate', '{"login":"mia","db":"test_db","password":"s3cret"}'],
-      ['login without a password', (a: OdooAuthService) => a.login('mia'), '/api/user/authenticate', '{"login":"mia","db":"test_db"}'],
-      ['loginWithFirebase', (a: OdooAuthService) => a.loginWithFirebase('tok'), '/api/firebase/authenticate', '{"token":"tok","db":"test_db"}'],
+      [
+        'login',
+        (a: OdooAuthService) => a.login('mia', 's3cret'),
+        '/api/user/authenticate',
+        '{"login":"mia","db":"test_db","password":"s3cret"}',
+      ],
+      [
+        'login without a password',
+        (a: OdooAuthService) => a.login('mia'),
+        '/api/user/authenticate',
+        '{"login":"mia","db":"test_db"}',
+      ],
+      [
+        'loginWithFirebase',
+        (a: OdooAuthService) => a.loginWithFirebase('tok'),
+        '/api/firebase/authenticate',
+        '{"token":"tok","db":"test_db"}',
+      ],
       [
         'loginWithFirebase with sign-up data',
         (a: OdooAuthService) => a.loginWithFirebase('tok', { name: 'Mia', mobile: '5550100' }),
         '/api/firebase/authenticate',
         '{"token":"tok","db":"test_db","signup_data":{"name":"Mia","mobile":"5550100"}}',
       ],
-      ['sendOTP', (a: OdooAuthService) => a.sendOTP('5550100'), '/api/auth/send_otp', '{"mobile":"5550100","db":"test_db"}'],
+      [
+        'sendOTP',
+        (a: OdooAuthService) => a.sendOTP('5550100'),
+        '/api/auth/send_otp',
+        '{"mobile":"5550100","db":"test_db"}',
+      ],
       [
         'verifyOTP',
         (a: OdooAuthService) => a.verifyOTP('5550100', '4321'),
@@ -188,7 +208,9 @@ describe('OdooAuthService', () => {
       app.odoo().session_id = 'old';
       app.http.answerJson({ jsonrpc: '2.0', result: loginInfo });
       expect(await call(auth)).toEqual(loginInfo);
-      expect(app.http.requests).toEqual([{ url: `https://school.test${path}`, body: `{"jsonrpc":"2.0","params":${params}}` }]);
+      expect(app.http.requests).toEqual([
+        { url: `https://school.test${path}`, body: `{"jsonrpc":"2.0","params":${params}}` },
+      ]);
       expect(auth.isAuthenticated.value).toBe(false);
     });
 

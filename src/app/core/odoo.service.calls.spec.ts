@@ -17,7 +17,12 @@ const rows: Row[] = [
   ['getAllAccSection, no institute chosen', (o) => o.getAllAccSection(), '/api/common/get_all_ac_sessions', ''],
   ['getAllAccSection, empty select', (o) => o.getAllAccSection(''), '/api/common/get_all_ac_sessions', ''],
   ['getAllAccSection, chosen', (o) => o.getAllAccSection('4'), '/api/common/get_all_ac_sessions', '"company_id":"4"'],
-  ['getAllAccSection, numeric value', (o) => o.getAllAccSection(4), '/api/common/get_all_ac_sessions', '"company_id":"4"'],
+  [
+    'getAllAccSection, numeric value',
+    (o) => o.getAllAccSection(4),
+    '/api/common/get_all_ac_sessions',
+    '"company_id":"4"',
+  ],
   [
     'setAcademicSession',
     (o) => o.setAcademicSession(4, 12),
@@ -291,7 +296,11 @@ describe('OdooService call methods', () => {
   it.each([
     ['getDashboardSummary', (o: OdooService) => o.getDashboardSummary(), '"role":null'],
     ['getClassList', (o: OdooService) => o.getClassList(), '"load_batch":1,"role":null'],
-    ['getSessionList', (o: OdooService) => o.getSessionList('12', '2'), '"batch_id":"12","term_id":"2","exam_list":true,"role":null'],
+    [
+      'getSessionList',
+      (o: OdooService) => o.getSessionList('12', '2'),
+      '"batch_id":"12","term_id":"2","exam_list":true,"role":null',
+    ],
   ])('%s without a selected role sends role null', async (_name, call, params) => {
     permission.selected_role = null;
     http.answerJson(okReply());

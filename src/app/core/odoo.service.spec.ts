@@ -159,7 +159,10 @@ describe('OdooService session', () => {
   });
 
   it.each([
-    ['/web/image?model=res.users&id=2&field=image_128', 'https://school.test/web/image?model=res.users&id=2&field=image_128&session_id=abc'],
+    [
+      '/web/image?model=res.users&id=2&field=image_128',
+      'https://school.test/web/image?model=res.users&id=2&field=image_128&session_id=abc',
+    ],
     ['@other.host/x?', ''],
     ['//other.host/x?', ''],
     ['https://other.host/x?', ''],

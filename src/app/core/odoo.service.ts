@@ -395,7 +395,9 @@ export class OdooService {
     });
   }
 
-  getExamAttendeeList(exam_id: Id): Promise<ServerReply<Payload<'attendees', unknown> & Payload<'attendance_status', unknown>>> {
+  getExamAttendeeList(
+    exam_id: Id,
+  ): Promise<ServerReply<Payload<'attendees', unknown> & Payload<'attendance_status', unknown>>> {
     return this.post(LIST, '/api/exams/getExam', { exam_id: always(exam_id, null) });
   }
 

@@ -46,11 +46,11 @@ export interface UserInfo {
 }
 
 /** The result of a successful sign-in call, kept whole as received. */
-export interface LoginInfo extends ServerResult<{
+export type LoginInfo = ServerResult<{
   session_info: { session_id: string; [member: string]: unknown };
   user_info: UserInfo;
   [member: string]: unknown;
-}> {}
+}>;
 
 /** A server member that may be missing, null or false when the server has no value. */
 export type Maybe<T> = T | null | false | undefined;

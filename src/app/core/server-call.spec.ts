@@ -47,20 +47,29 @@ describe('ServerCalls', () => {
     ['a success', async () => okReply({ n: 1 }, 'Saved'), {}, { ok: true, data: { n: 1 } }, []],
     ['a success, toasted', async () => okReply({ n: 1 }, 'Saved'), { successToast: true }, { ok: true }, ['Saved']],
     ['an empty success message, toasted', async () => okReply(null, ' '), { successToast: true }, { ok: true }, []],
-    ['a refusal', async () => refused('No such section'), {}, { refused: true, data: { kept: 1 } }, ['No such section']],
+    [
+      'a refusal',
+      async () => refused('No such section'),
+      {},
+      { refused: true, data: { kept: 1 } },
+      ['No such section'],
+    ],
     ['a refusal without message', async () => refused('  '), {}, { refused: true }, [GENERIC_ERROR_TEXT]],
     ['a silent refusal', async () => refused('No'), { refusal: 'silent' }, { refused: true, message: 'No' }, []],
     ['a malformed reply', async () => ({ result: 'x' }) as never, {}, { refused: true }, [GENERIC_ERROR_TEXT]],
     ['a failed call', () => Promise.reject(new Error('down')), {}, { ok: false, refused: false }, [SERVER_ERROR_TEXT]],
     ['a silent failure', () => Promise.reject(new Error('down')), { failure: 'silent' }, { refused: false }, []],
-  ])('%s: gives its outcome, shows what it calls for and closes the loader', async (_, call, options, outcome, shown) => {
-    const result = await calls.lane().run(call, { loader: { text: 'Please wait', seconds: 6 }, ...options });
-    await flush();
-    expect(result).toEqual(expect.objectContaining(outcome));
-    expect(toasts.messages).toEqual(shown);
-    expect(loaders.made.map((l) => [l.text, l.ms])).toEqual([['Please wait', 6000]]);
-    expect(loaders.open).toEqual([]);
-  });
+  ])(
+    '%s: gives its outcome, shows what it calls for and closes the loader',
+    async (_, call, options, outcome, shown) => {
+      const result = await calls.lane().run(call, { loader: { text: 'Please wait', seconds: 6 }, ...options });
+      await flush();
+      expect(result).toEqual(expect.objectContaining(outcome));
+      expect(toasts.messages).toEqual(shown);
+      expect(loaders.made.map((l) => [l.text, l.ms])).toEqual([['Please wait', 6000]]);
+      expect(loaders.open).toEqual([]);
+    },
+  );
 
   it('drops the reply of a superseded request without a word, keeps the newer loader and completes both events', async () => {
     const lane = calls.lane();

@@ -52,7 +52,10 @@ describe('build settings', () => {
 
   it('shows why the app cannot start, as plain text', () => {
     document.body.innerHTML = '<app-root></app-root>';
-    renderStartupError(document, new SettingsError('assets/settings.json is malformed: <b>db</b> must be a non-empty text'));
+    renderStartupError(
+      document,
+      new SettingsError('assets/settings.json is malformed: <b>db</b> must be a non-empty text'),
+    );
     const box = document.getElementById('startup-error')!;
     expect(box.getAttribute('role')).toBe('alert');
     expect(box.textContent).toContain('The app cannot start');

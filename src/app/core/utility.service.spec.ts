@@ -183,12 +183,27 @@ describe('UtilityService', () => {
     it.each([
       ['success with data', reply({ status: { status: true }, data: { n: 1 } }), { n: 1 }, []],
       ['success without data', reply({ status: { status: true, message: 'ok' } }), undefined, []],
-      ['refusal with a message', reply({ status: { status: false, message: 'No class' }, data: { n: 1 } }), 'FB', ['No class']],
+      [
+        'refusal with a message',
+        reply({ status: { status: false, message: 'No class' }, data: { n: 1 } }),
+        'FB',
+        ['No class'],
+      ],
       ['refusal with an empty message', reply({ status: { status: false, message: '' } }), 'FB', [GENERIC_ERROR_TEXT]],
       ['refusal with a blank message', reply({ status: { status: false, message: '  ' } }), 'FB', [GENERIC_ERROR_TEXT]],
       ['refusal without a message', reply({ status: { status: false } }), 'FB', [GENERIC_ERROR_TEXT]],
-      ['a message that is no text', reply({ status: { status: false, message: { a: 1 } } }), 'FB', [GENERIC_ERROR_TEXT]],
-      ['a status flag that is not true', reply({ status: { status: 'true' }, data: { n: 1 } }), 'FB', [GENERIC_ERROR_TEXT]],
+      [
+        'a message that is no text',
+        reply({ status: { status: false, message: { a: 1 } } }),
+        'FB',
+        [GENERIC_ERROR_TEXT],
+      ],
+      [
+        'a status flag that is not true',
+        reply({ status: { status: 'true' }, data: { n: 1 } }),
+        'FB',
+        [GENERIC_ERROR_TEXT],
+      ],
       ['no status', reply({ data: { n: 1 } }), 'FB', [GENERIC_ERROR_TEXT]],
       ['a null result', reply(null), 'FB', [GENERIC_ERROR_TEXT]],
       ['no reply', undefined, 'FB', [GENERIC_ERROR_TEXT]],
@@ -235,9 +250,9 @@ describe('UtilityService', () => {
 
     it('is already safe before DOMPurify has loaded', () => {
       // The service was just made: its DOMPurify chunk cannot be in yet.
-      expect(clean('<p onclick="x()">hi <b>there</b></p><script>alert(1)</script><a href="javascript:x()">go</a>')).toBe(
-        '<p>hi <b>there</b></p><a href="unsafe:javascript:x()">go</a>',
-      );
+      expect(
+        clean('<p onclick="x()">hi <b>there</b></p><script>alert(1)</script><a href="javascript:x()">go</a>'),
+      ).toBe('<p>hi <b>there</b></p><a href="unsafe:javascript:x()">go</a>');
       expect(clean(null)).toBe('');
     });
   });

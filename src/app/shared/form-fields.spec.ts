@@ -19,16 +19,31 @@ describe('FormFields', () => {
   it('submits only when every check passes, and names the first failing field in member order', () => {
     const form = new FormFields(
       { from: '', to: '' },
-      { from: { check: (v) => (v ? null : 'Choose a start day') }, to: { check: (v) => (v ? null : 'Choose an end day') } },
+      {
+        from: { check: (v) => (v ? null : 'Choose a start day') },
+        to: { check: (v) => (v ? null : 'Choose an end day') },
+      },
     );
     const sent: string[] = [];
     const event = new Event('submit', { cancelable: true });
-    form.submit(event, () => sent.push('sent'), (m) => sent.push(m));
+    form.submit(
+      event,
+      () => sent.push('sent'),
+      (m) => sent.push(m),
+    );
     expect(event.defaultPrevented).toBe(true);
     form.take('from', input('2026-12-01'));
-    form.submit(null, () => sent.push('sent'), (m) => sent.push(m));
+    form.submit(
+      null,
+      () => sent.push('sent'),
+      (m) => sent.push(m),
+    );
     form.take('to', input('2026-12-02'));
-    form.submit(null, () => sent.push('sent'), (m) => sent.push(m));
+    form.submit(
+      null,
+      () => sent.push('sent'),
+      (m) => sent.push(m),
+    );
     expect(sent).toEqual(['Choose a start day', 'Choose an end day', 'sent']);
   });
 });

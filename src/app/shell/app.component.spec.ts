@@ -41,11 +41,19 @@ describe('AppComponent', () => {
         provideFakeOverlays(),
         provideRouter([]),
         { provide: AppShell, useValue: new FakeAppShell() },
-        { provide: NavController, useValue: { navigateRoot: (url: string) => (navigations.push(`root:${url}`), Promise.resolve(true)) } },
+        {
+          provide: NavController,
+          useValue: { navigateRoot: (url: string) => (navigations.push(`root:${url}`), Promise.resolve(true)) },
+        },
         { provide: MenuController, useValue: { close: () => (menuCalls.push('close'), Promise.resolve(true)) } },
         {
           provide: PopoverController,
-          useValue: { create: (o: Record<string, unknown>) => (popovers.push(o), Promise.resolve({ present: async () => undefined })) },
+          useValue: {
+            create: (o: Record<string, unknown>) => (
+              popovers.push(o),
+              Promise.resolve({ present: async () => undefined })
+            ),
+          },
         },
       ],
     });
@@ -88,7 +96,10 @@ describe('AppComponent', () => {
     create();
     await flush();
     const routerNav: [string, unknown][] = [];
-    TestBed.inject(Router).navigateByUrl = ((url: string, extras: unknown) => (routerNav.push([url, extras]), Promise.resolve(true))) as Router['navigateByUrl'];
+    TestBed.inject(Router).navigateByUrl = ((url: string, extras: unknown) => (
+      routerNav.push([url, extras]),
+      Promise.resolve(true)
+    )) as Router['navigateByUrl'];
     TestBed.inject(PermissionService).setUserPermission(record(['Manager']));
     expect(routerNav).toEqual([['/admin-dashboard', { replaceUrl: true }]]);
   });
@@ -126,12 +137,9 @@ describe('AppComponent', () => {
     const app = create();
     const entry = (link: string): MenuItem => ({ menu: link, icon: 'fa-x', link });
     app.currentUrl = '/fee-view/7';
-    expect([entry('fee-view'), entry('fee-view/7'), entry('fee'), entry('fee-view/70')].map((e) => app.isActive(e))).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
+    expect(
+      [entry('fee-view'), entry('fee-view/7'), entry('fee'), entry('fee-view/70')].map((e) => app.isActive(e)),
+    ).toEqual([true, true, false, false]);
     app.openEntry(entry('fee-view'));
     expect(navigations).toEqual([]);
     app.openEntry(entry('student-list'));

@@ -53,7 +53,11 @@ describe('route guards', () => {
       'admin-settings',
     ]);
     expect(appRoutes.find((r) => r.path === 'step1')!.canActivate).toEqual([AllowAllGuard]);
-    expect(appRoutes.find((r) => r.path === '')).toEqual({ path: '', redirectTo: 'admin-dashboard', pathMatch: 'full' });
+    expect(appRoutes.find((r) => r.path === '')).toEqual({
+      path: '',
+      redirectTo: 'admin-dashboard',
+      pathMatch: 'full',
+    });
     expect(appRoutes.filter((r) => r.canMatch).every((r) => r.canMatch![0] === AuthGuard)).toBe(true);
   });
 });

@@ -28,14 +28,17 @@ describe('decideUpdate', () => {
 });
 
 /** Records overlays and lets a test press their buttons. */
+type OverlayButton = { text: string; role?: string; handler: (...values: unknown[]) => unknown };
 class Overlays {
-  readonly made: Record<string, any>[] = [];
-  create(options: Record<string, any>) {
+  readonly made: (Record<string, unknown> & { buttons?: OverlayButton[] })[] = [];
+  create(options: Record<string, unknown> & { buttons?: OverlayButton[] }) {
     this.made.push(options);
     return Promise.resolve({ present: async () => undefined });
   }
-  button(i: number, text: string) {
-    return this.made[i]['buttons'].find((b: { text: string }) => b.text === text);
+  button(i: number, text: string): OverlayButton {
+    const button = this.made[i].buttons?.find((b) => b.text === text);
+    if (!button) throw new Error(`no button "${text}"`);
+    return button;
   }
 }
 
@@ -85,8 +88,14 @@ describe('UpdateCheckService', () => {
     await check.checkUpdate();
     expect(http.requests[0].url).toBe('https://school.test/api/app/version/info');
     const alert = alerts.made[0];
-    expect([alert['header'], alert['subHeader'], alert['backdropDismiss']]).toEqual(['Update Available', 'New Version: 24', false]);
-    expect(alert['inputs']).toEqual([{ type: 'checkbox', label: 'Mute till next update', value: 'hide_update', checked: false }]);
+    expect([alert['header'], alert['subHeader'], alert['backdropDismiss']]).toEqual([
+      'Update Available',
+      'New Version: 24',
+      false,
+    ]);
+    expect(alert['inputs']).toEqual([
+      { type: 'checkbox', label: 'Mute till next update', value: 'hide_update', checked: false },
+    ]);
 
     alerts.button(0, 'Cancel').handler([]);
     await flush();
@@ -109,7 +118,7 @@ describe('UpdateCheckService', () => {
     await service().checkUpdate();
     const alert = alerts.made[0];
     expect([alert['header'], alert['subHeader']]).toEqual(['Update required', 'New Version: 25']);
-    expect(alert['buttons'].map((b: { text: string }) => b.text)).toEqual(['Update']);
+    expect(alert.buttons?.map((b) => b.text)).toEqual(['Update']);
     alerts.button(0, 'Update').handler();
     await flush();
     expect(shell.calls.slice(-2)).toEqual(['open:https://store.test/app', 'exit']);

@@ -79,7 +79,11 @@ export class UpdateCheckService {
       case 'required':
         return this.alert(decision.version, false);
       case 'reminder':
-        return this.toast('Update available. Please update your app for latest features and improved security.', 10000, true);
+        return this.toast(
+          'Update available. Please update your app for latest features and improved security.',
+          10000,
+          true,
+        );
       case 'available':
         return this.alert(decision.version, true);
     }
@@ -110,7 +114,9 @@ export class UpdateCheckService {
       subHeader: `New Version: ${version}`,
       message: OUTDATED,
       backdropDismiss: false,
-      inputs: optional ? [{ type: 'checkbox', label: 'Mute till next update', value: 'hide_update', checked: false }] : [],
+      inputs: optional
+        ? [{ type: 'checkbox', label: 'Mute till next update', value: 'hide_update', checked: false }]
+        : [],
       buttons: optional
         ? [
             {

@@ -8,7 +8,7 @@ import { DeviceStore } from '../core/platform/device-store';
 import { LoginInfo } from '../core/records';
 import { isObj } from '../core/record-read';
 import { resultStatus } from '../core/reply-status';
-import { CallLane, CallOutcome } from '../core/server-call';
+import { CallLane } from '../core/server-call';
 import { UtilityService } from '../core/utility.service';
 
 /** The text of a failure as Firebase or the platform reports it. */
@@ -57,14 +57,16 @@ export class SignInCompletionService {
   /**
    * The token exchange of both screens, as a request of the screen's sign-in
    * lane: shows the loader, gets a Firebase ID token and trades it for a
-   * server session (with the sign-up record when given). Gives the outcome
-   * with the loader still open, or undefined once a failure has been reported
-   * (loader closed, "Login failed") or when a newer step of the lane came first.
+   * server session (with the sign-up record when given). An accepted one is
+   * completed; a yes without a session is a failed sign-in. Gives the
+   * refusal (the loader closed) when the server knows no such account or
+   * refuses the sign-up; undefined otherwise, also when a newer step of the
+   * lane came first.
    */
   async exchangeFirebaseToken(
     steps: CallLane,
     signup_data?: Record<string, unknown>,
-  ): Promise<Exclude<CallOutcome<unknown>, { error: unknown }> | undefined> {
+  ): Promise<{ message: string } | undefined> {
     const outcome = await steps.runResult(
       async () => this.auth.loginWithFirebase(await this.firebase.getIdToken(), signup_data),
       { loader: { text: 'Processing', seconds: 10 }, refusal: 'silent', failure: 'silent', keepLoader: true },
@@ -74,7 +76,17 @@ export class SignInCompletionService {
       this.showLoginFailed(outcome.error);
       return undefined;
     }
-    return outcome;
+    if (this.accepted(outcome.reply)) {
+      await this.complete(outcome.reply, { waitForLoader: false });
+      return undefined;
+    }
+    void this.utility.hideLoading();
+    if (outcome.ok) {
+      // A yes without a session: no sign-in, and no account to sign up for.
+      this.showLoginFailed(null);
+      return undefined;
+    }
+    return { message: outcome.message };
   }
 
   /**

@@ -136,12 +136,16 @@ export class AdminDashboardPage implements OnDestroy {
 
   /** A refused reply empties its part; a failed call leaves it as it was. */
   private loadFromServer(): void {
-    void this.noticeCalls.run(() => this.odoo.getNoticeList()).then((outcome) => {
-      if (replied(outcome)) this.notices = records<NoticeRecord>(member(outcome.ok && outcome.data, 'notices')) ?? [];
-    });
-    void this.summaryCalls.run(() => this.odoo.getDashboardSummary()).then((outcome) => {
-      if (replied(outcome)) this.setSummary(member(outcome.ok && outcome.data, 'summary'));
-    });
+    void this.noticeCalls
+      .run(() => this.odoo.getNoticeList())
+      .then((outcome) => {
+        if (replied(outcome)) this.notices = records<NoticeRecord>(member(outcome.ok && outcome.data, 'notices')) ?? [];
+      });
+    void this.summaryCalls
+      .run(() => this.odoo.getDashboardSummary())
+      .then((outcome) => {
+        if (replied(outcome)) this.setSummary(member(outcome.ok && outcome.data, 'summary'));
+      });
   }
 
   /** Takes a summary table (anything else counts as empty) and rebuilds the boxes in its key order. */

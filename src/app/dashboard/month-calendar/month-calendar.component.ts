@@ -1,4 +1,14 @@
-import { Component, ElementRef, EventEmitter, Input, OnDestroy, Output, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  EventEmitter,
+  Input,
+  OnDestroy,
+  Output,
+  ViewChild,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
 import { CalendarComponent, CalendarMode } from 'ionic2-calendar';
 import { CalendarEvent, MonthCalendar } from './month-calendar';
 
@@ -69,7 +79,8 @@ export class MonthCalendarComponent extends MonthCalendar implements OnDestroy {
    */
   ngOnDestroy(): void {
     for (const el of Array.from(this.host.nativeElement.querySelectorAll('.swiper'))) {
-      const swiper = (el as { swiper?: { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void } | null }).swiper;
+      const swiper = (el as { swiper?: { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void } | null })
+        .swiper;
       try {
         swiper?.destroy(true, false);
       } catch {

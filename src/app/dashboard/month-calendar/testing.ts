@@ -7,7 +7,8 @@ import { Component, EventEmitter, Input, NgModule, Output } from '@angular/core'
 //   const screen = await import('./the-screen.module');
 // It records what the control is given and asked, and lets the test play its reports.
 
-/** Plays the calendar control. */
+/** Plays the calendar control, under the control's own selector and output names. */
+// eslint-disable-next-line @angular-eslint/component-selector
 @Component({ selector: 'calendar', template: '', standalone: false })
 export class CalendarComponent {
   @Input() eventSource: { title: string }[] = [];
@@ -18,7 +19,9 @@ export class CalendarComponent {
   @Input() step?: number;
   @Input() startingDayWeek?: number;
   @Input() locale?: string;
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   @Output() readonly onTitleChanged = new EventEmitter<string>();
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   @Output() readonly onEventSelected = new EventEmitter<object>();
 
   /** The control's methods that were called, in order. */

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shell/placeholder-screen/placeholder-screen.module';
+import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
 import { CourseDashboardPage } from './course-dashboard.page';
 
 @NgModule({

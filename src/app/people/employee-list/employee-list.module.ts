@@ -2,10 +2,16 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { ListPartsModule } from '../../shared/list-parts/list-parts.module';
 import { EmployeeListPage } from './employee-list.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: EmployeeListPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    ListPartsModule,
+    RouterModule.forChild([{ path: '', component: EmployeeListPage }]),
+  ],
   declarations: [EmployeeListPage],
 })
 export class EmployeeListPageModule {}

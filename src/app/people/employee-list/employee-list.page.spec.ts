@@ -5,17 +5,17 @@ import { DepartmentRecord, EmployeeRecord } from '../../core/records';
 import {
   FakeOverlayController,
   FakeRouter,
+  configureTestBed,
   deferred,
   flush,
-  provideFakeOverlays,
-  provideFakePlatform,
-  provideFakeRouter,
-  provideTestSettings,
+  ionChange,
+  okAnswer,
+  okReply,
+  refusedReply,
+  testFakes,
 } from '../../core/testing';
 import { EmployeeListPage } from './employee-list.page';
 
-const ok = (data: unknown) => ({ result: { status: { status: true, message: '' }, data } });
-const refused = (message?: string) => ({ result: { status: { status: false, message }, data: {} } });
 const emp = (id: number, name: string | false, more: Partial<EmployeeRecord> = {}): EmployeeRecord => ({
   id,
   name,
@@ -33,14 +33,7 @@ describe('EmployeeListPage', () => {
   let router: FakeRouter;
 
   function create(role: string | null): EmployeeListPage {
-    TestBed.configureTestingModule({
-      providers: [
-        provideTestSettings(),
-        provideFakePlatform(undefined, http),
-        provideFakeOverlays(toasts, loaders),
-        provideFakeRouter(router),
-      ],
-    });
+    configureTestBed({ fakes: { http, toasts, loaders, router } });
     TestBed.inject(PermissionService).selected_role = role;
     return TestBed.runInInjectionContext(() => new EmployeeListPage());
   }
@@ -48,14 +41,11 @@ describe('EmployeeListPage', () => {
   const ids = (page: EmployeeListPage) => page.shownEmployees.map((e) => e.id);
 
   beforeEach(() => {
-    http = new FakeHttpPort();
-    toasts = new FakeOverlayController();
-    loaders = new FakeOverlayController();
-    router = new FakeRouter();
+    ({ http, toasts, loaders, router } = testFakes());
   });
 
   it('loads with the selected role alone under the loader "Loading"; the filters are for "Manager" exactly', async () => {
-    http.answerJson(ok({ employees: departments() }));
+    http.answerJson(okReply({ employees: departments() }));
     const page = create('Manager');
     page.ngOnInit();
     await flush();
@@ -75,7 +65,7 @@ describe('EmployeeListPage', () => {
     const page = create('Manager');
     page.employees = departments();
     const shown = (department: unknown, query: string) => {
-      page.departmentChanged(new CustomEvent('ionChange', { detail: { value: department } }));
+      page.departmentChanged(ionChange(department));
       page.search_query = query;
       return ids(page);
     };
@@ -93,7 +83,7 @@ describe('EmployeeListPage', () => {
   });
 
   it('a refusal removes the list (generic text without message); a failed call keeps it; a pull reloads', async () => {
-    http.answerJson(ok({ employees: departments() }));
+    http.answerJson(okReply({ employees: departments() }));
     const page = create('Manager');
     page.ngOnInit();
     await flush();
@@ -105,14 +95,14 @@ describe('EmployeeListPage', () => {
     expect(complete).toHaveBeenCalledTimes(1);
     await flush();
     expect([ids(page), toasts.messages]).toEqual([[4], ['Server Error. Please contact your support.']]);
-    http.answerJson(refused(''));
+    http.answerJson(refusedReply('', {}));
     await page.getInitData();
     expect([page.employees, ids(page), toasts.messages[1]]).toEqual([
       null,
       [],
       'Something went wrong, Please contact administrator.',
     ]);
-    http.answerJson(ok({ employees: departments() }));
+    http.answerJson(okReply({ employees: departments() }));
     await page.getInitData();
     expect([page.selected_department, page.search_query, ids(page)]).toEqual(['2', 'R', [4]]);
     expect(loaders.messages).toEqual(['Loading', 'Loading', 'Loading', 'Loading']);
@@ -122,12 +112,12 @@ describe('EmployeeListPage', () => {
   it('drops the reply to a load that a later pull superseded', async () => {
     const first = deferred<HttpAnswer>();
     http.answer(() => first.promise);
-    http.answerJson(ok({ employees: [{ id: 2, name: 'Office', employees: [emp(9, 'Newer')] }] }));
+    http.answerJson(okReply({ employees: [{ id: 2, name: 'Office', employees: [emp(9, 'Newer')] }] }));
     const page = create('Manager');
     page.ngOnInit();
     await flush();
     await page.getInitData();
-    first.resolve({ status: 200, body: JSON.stringify(ok({ employees: departments() })) });
+    first.resolve(okAnswer({ employees: departments() }));
     await flush();
     expect(ids(page)).toEqual([9]);
   });

@@ -2,15 +2,11 @@ import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { OdooService } from '../../core/odoo.service';
 import { PermissionService } from '../../core/permission.service';
+import { member, records, shown } from '../../core/record-read';
 import { DepartmentRecord, EmployeeRecord, EmployeeViewState } from '../../core/records';
-import { UtilityService } from '../../core/utility.service';
-import { DrawnList, Memo } from '../drawn-list';
+import { ServerCalls, replied } from '../../core/server-call';
+import { DrawnList, Memo } from '../../shared/drawn-list';
 import { employeePicture, withoutPrivate } from '../employee-records';
-import { member, shown } from '../grids/grid-logic';
-
-type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
-const records = <T>(v: unknown): T[] | null => (Array.isArray(v) ? (v.filter(isObj) as T[]) : null);
 
 /**
  * The institute's employees as cards, department after department; a card
@@ -25,7 +21,6 @@ const records = <T>(v: unknown): T[] | null => (Array.isArray(v) ? (v.filter(isO
 })
 export class EmployeeListPage implements OnInit {
   private readonly odoo = inject(OdooService);
-  private readonly utility = inject(UtilityService);
   private readonly router = inject(Router);
   private readonly permission = inject(PermissionService);
 
@@ -39,8 +34,8 @@ export class EmployeeListPage implements OnInit {
   readonly cards = new DrawnList<EmployeeRecord>();
   private readonly matching = new Memo<EmployeeRecord[]>();
 
-  /** Counts loads, so that the reply to a superseded one is dropped. */
-  private request = 0;
+  /** The loads of the list: only the latest one's reply is taken. */
+  private readonly loads = inject(ServerCalls).lane();
 
   ngOnInit(): void {
     void this.getInitData();
@@ -51,21 +46,13 @@ export class EmployeeListPage implements OnInit {
     return this.permission.selected_role === 'Manager';
   }
 
+  /** Loads the departments; a refused reply removes the list, a failed call keeps it. */
   async getInitData(): Promise<void> {
-    const request = ++this.request;
-    await this.utility.showLoading(10, 'Loading');
-    if (request !== this.request) return;
-    try {
-      const reply = await this.odoo.getEmployeeList(this.permission.selected_role ?? null);
-      if (request !== this.request) return;
-      void this.utility.hideLoading();
-      const data = this.utility.parseServerResponse(reply, []);
-      this.employees = records<DepartmentRecord>(member(data, 'employees'));
-    } catch {
-      if (request !== this.request) return;
-      void this.utility.hideLoading();
-      this.utility.serverError();
-    }
+    const outcome = await this.loads.run(() => this.odoo.getEmployeeList(this.permission.selected_role ?? null), {
+      loader: { text: 'Loading', seconds: 10, wait: true },
+    });
+    if (!replied(outcome)) return;
+    this.employees = records<DepartmentRecord>(member(outcome.ok ? outcome.data : null, 'employees'));
   }
 
   doRefresh(event: Event): void {

@@ -2,14 +2,14 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { PeopleGridsModule } from '../grids/people-grids.module';
+import { ProfileSectionsModule } from '../../shared/profile-sections/profile-sections.module';
 import { EmployeeViewPage } from './employee-view.page';
 
 @NgModule({
   imports: [
     CommonModule,
     IonicModule,
-    PeopleGridsModule,
+    ProfileSectionsModule,
     RouterModule.forChild([{ path: '', component: EmployeeViewPage }]),
   ],
   declarations: [EmployeeViewPage],

@@ -1,24 +1,24 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { PermissionService } from '../../core/permission.service';
 import { FakeHttpPort, HttpAnswer } from '../../core/platform/http-port';
 import { EmployeeRecord } from '../../core/records';
-import { UtilityService } from '../../core/utility.service';
 import {
   FakeOverlayController,
   FakeRouter,
+  configureTestBed,
   deferred,
   flush,
-  provideFakeOverlays,
-  provideFakePlatform,
-  provideFakeRouter,
-  provideTestSettings,
+  jsonAnswer,
+  okReply,
+  refusedReply,
+  sentCall,
+  testFakes,
 } from '../../core/testing';
 import { EmployeeViewPageModule } from './employee-view.module';
 import { EmployeeViewPage } from './employee-view.page';
 
-const ok = (data: unknown) => ({ result: { status: { status: true, message: '' }, data } });
-const refused = (message?: string) => ({ result: { status: { status: false, message }, data: {} } });
 const listed: EmployeeRecord = { id: 7, name: 'Lakshmi Iyer', gender: 'female', image: false, mobile: '+91 98450' };
 const CTX = ',"context":{"allowed_company_ids":[]}';
 const lesson = (subject: string, course = 'Class 5', batch = '5-A') => ({
@@ -34,7 +34,7 @@ const teacherWeek = {
     { '1': [lesson('Maths')] },
   ],
 };
-const details = (employee: unknown) => ok({ employees: [{ id: 1, name: 'Teaching', employees: [employee] }] });
+const details = (employee: unknown) => okReply({ employees: [{ id: 1, name: 'Teaching', employees: [employee] }] });
 type Answer = unknown | HttpAnswer | (() => Promise<HttpAnswer>);
 
 describe('EmployeeViewPage', () => {
@@ -53,36 +53,29 @@ describe('EmployeeViewPage', () => {
     }
   }
 
+  /** The test bed of the screen with the selected role, plus `providers`. */
+  function configure(role: string, providers: Provider[] = []): void {
+    configureTestBed({
+      fakes: { http, toasts, loaders, alerts, router },
+      imports: [EmployeeViewPageModule],
+      providers,
+    });
+    TestBed.inject(PermissionService).selected_role = role;
+  }
+
   /** The screen opened with `state` (the listed employee unless given; undefined: no navigation state). */
   function create(opts: { state?: unknown } = { state: { employee: listed } }, role = 'Manager'): EmployeeViewPage {
     router.navigationState = opts.state;
-    TestBed.configureTestingModule({
-      imports: [IonicModule, EmployeeViewPageModule],
-      providers: [
-        provideTestSettings(),
-        provideFakePlatform(undefined, http),
-        provideFakeOverlays(toasts, loaders, alerts),
-        provideFakeRouter(router),
-      ],
-    });
-    TestBed.inject(PermissionService).selected_role = role;
+    configure(role);
     const page = TestBed.runInInjectionContext(() => new EmployeeViewPage());
     page.ngOnInit();
     return page;
   }
 
-  const calls = () =>
-    http.requests.map((r) => [
-      r.url.replace(/^https:\/\/school\.test/, '').replace(/\?.*$/, ''),
-      r.body.replace(/^\{"jsonrpc":"2.0","params":\{/, '').replace(/\}\}$/, ''),
-    ]);
+  const calls = () => http.requests.map(sentCall);
 
   beforeEach(() => {
-    http = new FakeHttpPort();
-    toasts = new FakeOverlayController();
-    loaders = new FakeOverlayController();
-    alerts = new FakeOverlayController();
-    router = new FakeRouter();
+    ({ http, toasts, loaders, alerts, router } = testFakes());
   });
 
   it('without an employee in the navigation state goes to the employee list and calls nothing', async () => {
@@ -104,7 +97,7 @@ describe('EmployeeViewPage', () => {
       image: '/web/image?model=hr.employee&id=7&field=image',
     };
     const grid = { attendance_months: [{ monthkey: 'k', monthname: 'Dec' }], attendance: { k: { '1': 'P' } } };
-    answer(details(detailed), ok(grid), ok({ timetable: teacherWeek }));
+    answer(details(detailed), okReply(grid), okReply({ timetable: teacherWeek }));
     const page = create();
     expect([page.employee, page.photo]).toEqual([listed, '/assets/teacher_female.jpg']);
     await flush();
@@ -131,18 +124,18 @@ describe('EmployeeViewPage', () => {
 
   it('a refused or empty details reply keeps the record and still loads the timetable; a failed one does not', async () => {
     const cases: [Answer, string[], number][] = [
-      [refused('No such employee'), ['No such employee'], 1],
-      [refused(), ['Something went wrong, Please contact administrator.'], 1],
-      [ok({ employees: [] }), [], 1],
-      [ok({ employees: [{ id: 1, employees: [] }] }), [], 1],
-      [ok(null), [], 1],
+      [refusedReply('No such employee', {}), ['No such employee'], 1],
+      [refusedReply(undefined, {}), ['Something went wrong, Please contact administrator.'], 1],
+      [okReply({ employees: [] }), [], 1],
+      [okReply({ employees: [{ id: 1, employees: [] }] }), [], 1],
+      [okReply(null), [], 1],
       [{ status: 500, body: '' }, ['Server Error. Please contact your support.'], 0],
     ];
     for (const [reply, messages, timetableCalls] of cases) {
       TestBed.resetTestingModule();
       http = new FakeHttpPort();
       toasts = new FakeOverlayController();
-      answer(reply, ok({}), ok({ timetable: teacherWeek }));
+      answer(reply, okReply({}), okReply({ timetable: teacherWeek }));
       const page = create();
       await flush();
       await flush();
@@ -152,13 +145,20 @@ describe('EmployeeViewPage', () => {
   });
 
   it('attendance and timetable failures: message or server error, the loader closed, the shown grid kept', async () => {
-    answer(details(listed), refused('No attendance'), ok({ timetable: teacherWeek }));
+    answer(details(listed), refusedReply('No attendance', {}), okReply({ timetable: teacherWeek }));
     const page = create();
     await flush();
     await flush();
     expect([page.attendancesMonth, toasts.messages]).toEqual([undefined, ['No attendance']]);
-    const hide = vi.spyOn(TestBed.inject(UtilityService), 'hideLoading');
-    for (const reply of [{ status: 200, body: 'not json' }, refused('')] as Answer[]) {
+    // Each loader from here on, closed once: dismissed when shown, removed when closed before.
+    const closed: unknown[] = [];
+    const make = loaders.create.bind(loaders);
+    vi.spyOn(loaders, 'create').mockImplementation(async (options) => {
+      const overlay = await make(options);
+      const close = () => void closed.push(options['message']);
+      return { ...overlay, dismiss: async () => (close(), true), remove: close };
+    });
+    for (const reply of [{ status: 200, body: 'not json' }, refusedReply('', {})] as Answer[]) {
       answer(details(listed), reply);
       page.doRefresh({ target: { complete: () => undefined } } as unknown as Event);
       await flush();
@@ -170,7 +170,7 @@ describe('EmployeeViewPage', () => {
       'Server Error. Please contact your support.',
       'Something went wrong, Please contact administrator.',
     ]);
-    expect(hide).toHaveBeenCalledTimes(2);
+    expect(closed).toEqual(['Please wait', 'Please wait']);
     // A pull reloads details and timetable, never the attendance.
     expect(http.requests.filter((r) => r.url.includes('getAttendance')).length).toBe(1);
     expect(http.requests.filter((r) => r.url.includes('getTimetable')).length).toBe(3);
@@ -178,20 +178,25 @@ describe('EmployeeViewPage', () => {
 
   it('drops a superseded details reply and the timetable it would have loaded', async () => {
     const first = deferred<HttpAnswer>();
-    answer(() => first.promise, ok({}), details({ ...listed, name: 'Newer' }), ok({ timetable: teacherWeek }));
+    answer(
+      () => first.promise,
+      okReply({}),
+      details({ ...listed, name: 'Newer' }),
+      okReply({ timetable: teacherWeek }),
+    );
     const page = create();
     await flush();
     page.doRefresh({ target: { complete: () => undefined } } as unknown as Event);
     await flush();
     await flush();
-    first.resolve({ status: 200, body: JSON.stringify(details({ ...listed, name: 'Older' })) });
+    first.resolve(jsonAnswer(details({ ...listed, name: 'Older' })));
     await flush();
     expect(page.employee?.name).toBe('Newer');
     expect(http.requests.filter((r) => r.url.includes('getTimetable')).length).toBe(1);
   });
 
   it('"Period Info" shows the first lesson of a cell as plain text', async () => {
-    answer(details(listed), ok({}), ok({}));
+    answer(details(listed), okReply({}), okReply({}));
     const page = create();
     page.showDetails([lesson('<i>Maths</i>', 'Class 5', '5-A & B'), lesson('Art')]);
     page.showDetails([]);
@@ -213,20 +218,10 @@ describe('EmployeeViewPage', () => {
     const render = async (role: string) => {
       TestBed.resetTestingModule();
       http = new FakeHttpPort();
-      answer(details(detailed), ok({}), ok({ timetable: teacherWeek }));
+      answer(details(detailed), okReply({}), okReply({ timetable: teacherWeek }));
       router.navigationState = { employee: listed };
-      TestBed.configureTestingModule({
-        imports: [IonicModule, EmployeeViewPageModule],
-        providers: [
-          provideTestSettings(),
-          provideFakePlatform(undefined, http),
-          provideFakeOverlays(toasts, loaders, alerts),
-          provideFakeRouter(router),
-          // The back button's navigation is not under test.
-          { provide: NavController, useValue: {} },
-        ],
-      });
-      TestBed.inject(PermissionService).selected_role = role;
+      // The back button's navigation is not under test.
+      configure(role, [{ provide: NavController, useValue: {} }]);
       const fixture = TestBed.createComponent(EmployeeViewPage);
       fixture.detectChanges();
       await flush();

@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
-import { FakeHttpPort } from '../../core/platform/http-port';
-import { flush, provideFakePlatform, provideTestSettings } from '../../core/testing';
+import { configureTestBed, flush } from '../../core/testing';
 import { ParentViewPageModule } from '../parent-view/parent-view.module';
 import { ParentViewPage } from '../parent-view/parent-view.page';
 import { ParentListPageModule } from './parent-list.module';
@@ -9,11 +7,7 @@ import { ParentListPage } from './parent-list.page';
 
 describe('parent screens', () => {
   it('the list is blank, the view a bare title bar "parent-view"; neither calls the server', async () => {
-    const http = new FakeHttpPort();
-    TestBed.configureTestingModule({
-      imports: [IonicModule, ParentListPageModule, ParentViewPageModule],
-      providers: [provideTestSettings(), provideFakePlatform(undefined, http)],
-    });
+    const { http } = configureTestBed({ imports: [ParentListPageModule, ParentViewPageModule] });
     const list = TestBed.createComponent(ParentListPage);
     const view = TestBed.createComponent(ParentViewPage);
     list.detectChanges();

@@ -4,19 +4,18 @@ import { FakeHttpPort, HttpAnswer } from '../../core/platform/http-port';
 import {
   FakeOverlayController,
   FakeRouter,
+  configureTestBed,
   deferred,
   flush,
-  provideFakeOverlays,
-  provideFakePlatform,
-  provideFakeRouter,
-  provideTestSettings,
+  ionChange,
+  okAnswer,
+  okReply,
+  refusedReply,
+  testFakes,
 } from '../../core/testing';
 import { StudentRecord } from '../../core/records';
 import { StudentListPage } from './student-list.page';
 
-const ok = (data: unknown) => ({ result: { status: { status: true, message: '' }, data } });
-const refused = (message?: string) => ({ result: { status: { status: false, message }, data: {} } });
-const change = (value: unknown) => new CustomEvent('ionChange', { detail: { value } });
 const classes = [
   {
     id: 1,
@@ -41,14 +40,7 @@ describe('StudentListPage', () => {
   let router: FakeRouter;
 
   function create(role: string, readAllowed = true): StudentListPage {
-    TestBed.configureTestingModule({
-      providers: [
-        provideTestSettings(),
-        provideFakePlatform(undefined, http),
-        provideFakeOverlays(toasts, loaders),
-        provideFakeRouter(router),
-      ],
-    });
+    configureTestBed({ fakes: { http, toasts, loaders, router } });
     const permission = TestBed.inject(PermissionService);
     permission.user_permissions = {
       roles: [role],
@@ -61,14 +53,11 @@ describe('StudentListPage', () => {
   const params = (i: number) => http.requests[i].body.replace(/^\{"jsonrpc":"2.0","params":/, '').replace(/\}$/, '');
 
   beforeEach(() => {
-    http = new FakeHttpPort();
-    toasts = new FakeOverlayController();
-    loaders = new FakeOverlayController();
-    router = new FakeRouter();
+    ({ http, toasts, loaders, router } = testFakes());
   });
 
   it('parent path ("Parent" exactly): the children at once, no loader, no footer', async () => {
-    http.answerJson(ok({ students: [student(3, 'Ananya')], summary: [{ name: 'x' }] }));
+    http.answerJson(okReply({ students: [student(3, 'Ananya')], summary: [{ name: 'x' }] }));
     const page = create('Parent', false);
     page.ngOnInit();
     await flush();
@@ -82,7 +71,7 @@ describe('StudentListPage', () => {
   });
 
   it('staff path (also "parent" in lower case): classes, sections by id value, students of a section sent as text', async () => {
-    http.answerJson(ok({ class: classes }));
+    http.answerJson(okReply({ class: classes }));
     const page = create('parent');
     page.ngOnInit();
     await flush();
@@ -91,14 +80,14 @@ describe('StudentListPage', () => {
     expect(page.classes?.length).toBe(2);
     expect(page.showFooter).toBe(true);
 
-    page.changedClass(change('1'));
+    page.changedClass(ionChange('1'));
     expect(page.sections.map((s) => s.id)).toEqual([15, 16]);
-    page.changedClass(change('2'));
+    page.changedClass(ionChange('2'));
     expect(page.sections).toEqual([]);
-    page.changedClass(change('1'));
+    page.changedClass(ionChange('1'));
 
-    http.answerJson(ok({ students: [student(1, 'A')], summary: [{ icon: 'fa-users', total: 1, name: 'Total' }] }));
-    await page.selectedSection(change('15'));
+    http.answerJson(okReply({ students: [student(1, 'A')], summary: [{ icon: 'fa-users', total: 1, name: 'Total' }] }));
+    await page.selectedSection(ionChange('15'));
     expect(params(1)).toBe(
       '{"batch_id":"15","student_id":null,"details":null,"search_key":null,"context":{"allowed_company_ids":[]}}',
     );
@@ -107,39 +96,39 @@ describe('StudentListPage', () => {
     expect(page.summary?.length).toBe(1);
 
     // Another class keeps the shown students until one of its sections is picked.
-    page.changedClass(change('2'));
+    page.changedClass(ionChange('2'));
     expect(page.students?.length).toBe(1);
   });
 
   it('an empty section value asks for a valid choice and calls nothing', async () => {
-    http.answerJson(ok({ class: classes }));
+    http.answerJson(okReply({ class: classes }));
     const page = create('Faculty');
     page.ngOnInit();
     await flush();
-    await page.selectedSection(change(''));
+    await page.selectedSection(ionChange(''));
     expect(toasts.messages).toEqual(['Please select a valid class and section to continue']);
     expect(http.requests.length).toBe(1);
   });
 
   it('drops the reply to a section picked before the latest one', async () => {
-    http.answerJson(ok({ class: classes }));
+    http.answerJson(okReply({ class: classes }));
     const page = create('Faculty');
     page.ngOnInit();
     await flush();
     const first = deferred<HttpAnswer>();
     http.answer(() => first.promise);
-    http.answerJson(ok({ students: [student(2, 'second')], summary: [] }));
-    const a = page.selectedSection(change('15'));
+    http.answerJson(okReply({ students: [student(2, 'second')], summary: [] }));
+    const a = page.selectedSection(ionChange('15'));
     await flush();
     expect(http.requests.length).toBe(2);
-    await page.selectedSection(change('16'));
-    first.resolve({ status: 200, body: JSON.stringify(ok({ students: [student(1, 'first')], summary: [] })) });
+    await page.selectedSection(ionChange('16'));
+    first.resolve(okAnswer({ students: [student(1, 'first')], summary: [] }));
     await a;
     expect(page.students?.map((s) => s.name)).toEqual(['second']);
   });
 
   it('failures: a refusal empties the lists (generic text without message); a transport failure keeps them', async () => {
-    http.answerJson(refused());
+    http.answerJson(refusedReply(undefined, {}));
     const page = create('Faculty');
     page.ngOnInit();
     await flush();
@@ -147,15 +136,15 @@ describe('StudentListPage', () => {
     expect(toasts.messages).toEqual(['Something went wrong, Please contact administrator.']);
 
     page.classes = classes;
-    http.answerJson(ok({ students: [student(1, 'A')], summary: [{ name: 'x' }] }));
-    await page.selectedSection(change('15'));
+    http.answerJson(okReply({ students: [student(1, 'A')], summary: [{ name: 'x' }] }));
+    await page.selectedSection(ionChange('15'));
     http.answer({ status: 500, body: 'x' });
-    await page.selectedSection(change('15'));
+    await page.selectedSection(ionChange('15'));
     expect(page.students?.length).toBe(1);
     expect(toasts.messages[1]).toBe('Server Error. Please contact your support.');
 
-    http.answerJson(refused('No such section'));
-    await page.selectedSection(change('15'));
+    http.answerJson(refusedReply('No such section', {}));
+    await page.selectedSection(ionChange('15'));
     expect([page.students, page.summary, toasts.messages[2]]).toEqual([null, null, 'No such section']);
   });
 
@@ -191,18 +180,18 @@ describe('StudentListPage', () => {
   });
 
   it('a pull repeats the last load of the path', async () => {
-    http.answerJson(ok({ class: classes }));
+    http.answerJson(okReply({ class: classes }));
     const page = create('Faculty');
     page.ngOnInit();
     await flush();
     const complete = vi.fn();
     const pull = { target: { complete } } as unknown as Event;
-    http.answerJson(ok({ class: classes }));
+    http.answerJson(okReply({ class: classes }));
     page.doRefresh(pull);
     await flush();
-    http.answerJson(ok({ students: [], summary: [] }));
-    await page.selectedSection(change('16'));
-    http.answerJson(ok({ students: [], summary: [] }));
+    http.answerJson(okReply({ students: [], summary: [] }));
+    await page.selectedSection(ionChange('16'));
+    http.answerJson(okReply({ students: [], summary: [] }));
     page.doRefresh(pull);
     await flush();
     expect(

@@ -2,18 +2,18 @@ import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { OdooService } from '../../core/odoo.service';
 import { PermissionService } from '../../core/permission.service';
-import { ClassRecord, SectionRecord, StudentRecord, StudentSummaryEntry, StudentViewState } from '../../core/records';
+import { eventValue, member, nameOf, records, shown } from '../../core/record-read';
+import {
+  ClassRecord,
+  SectionRecord,
+  ServerReply,
+  StudentRecord,
+  StudentSummaryEntry,
+  StudentViewState,
+} from '../../core/records';
+import { LoaderSpec, ServerCalls, replied } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
-import { DrawnList, Memo } from '../drawn-list';
-import { nameOf, shown } from '../grids/grid-logic';
-
-type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
-const records = <T>(v: unknown): T[] | null => (Array.isArray(v) ? (v.filter(isObj) as T[]) : null);
-const valueOf = (event: Event): string => {
-  const v = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-  return v === undefined || v === null ? '' : String(v);
-};
+import { DrawnList, Memo } from '../../shared/drawn-list';
 
 /**
  * Students as cards: a parent's children at once, or, for staff, the students
@@ -30,6 +30,7 @@ export class StudentListPage implements OnInit {
   private readonly odoo = inject(OdooService);
   private readonly utility = inject(UtilityService);
   private readonly router = inject(Router);
+  private readonly calls = inject(ServerCalls);
   readonly permission = inject(PermissionService);
 
   classes: ClassRecord[] | null = [];
@@ -50,8 +51,8 @@ export class StudentListPage implements OnInit {
 
   /** The path chosen at creation: a parent's children, or class and section. */
   private parentPath = false;
-  /** Counts student requests, so that the reply to a superseded one is dropped. */
-  private studentRequest = 0;
+  /** The students asked for (a parent's children or a section's): only the latest request's reply is taken. */
+  private readonly studentLoads = this.calls.lane();
 
   ngOnInit(): void {
     this.getInitData();
@@ -73,38 +74,26 @@ export class StudentListPage implements OnInit {
     return this.permission.selected_role !== 'Parent';
   }
 
-  private async loadChildren(): Promise<void> {
-    const request = ++this.studentRequest;
-    try {
-      const reply = await this.odoo.getStudentList(null, null, null, null, true);
-      if (request !== this.studentRequest) return;
-      this.takeStudents(this.utility.parseServerResponse(reply, null));
-    } catch {
-      if (request === this.studentRequest) this.utility.serverError();
-    }
+  private loadChildren(): Promise<void> {
+    return this.loadStudents(() => this.odoo.getStudentList(null, null, null, null, true));
   }
 
   async getClassList(): Promise<void> {
-    await this.utility.showLoading(10, 'Loading');
-    try {
-      const reply = await this.odoo.getClassList();
-      void this.utility.hideLoading();
-      const data = this.utility.parseServerResponse(reply, null);
-      this.classes = isObj(data) ? records<ClassRecord>(data['class']) : null;
-    } catch {
-      void this.utility.hideLoading();
-      this.utility.serverError();
-    }
+    // Every class list load is taken, the later ones too: each runs on a lane of its own.
+    const outcome = await this.calls.lane().run(() => this.odoo.getClassList(), {
+      loader: { text: 'Loading', seconds: 10, wait: true },
+    });
+    if (replied(outcome)) this.classes = records<ClassRecord>(member(outcome.ok ? outcome.data : null, 'class'));
   }
 
   changedClass(event: Event): void {
-    this.selectedClass = this.classID = valueOf(event);
+    this.selectedClass = this.classID = eventValue(event);
     const chosen = (this.classes ?? []).find((c) => String(c.id) === this.classID);
     this.sections = records<SectionRecord>(chosen?.batches) ?? [];
   }
 
   async selectedSection(event: Event): Promise<void> {
-    this.selectedSectionid = valueOf(event);
+    this.selectedSectionid = eventValue(event);
     this.classID = this.selectedClass;
     this.sectionID = this.selectedSectionid;
     if (this.sectionID === '') {
@@ -114,25 +103,18 @@ export class StudentListPage implements OnInit {
     await this.loadSection(this.sectionID);
   }
 
-  private async loadSection(sectionID: string): Promise<void> {
-    const request = ++this.studentRequest;
-    await this.utility.showLoading(10, 'Please wait');
-    if (request !== this.studentRequest) return;
-    try {
-      const reply = await this.odoo.getStudentList(sectionID);
-      if (request !== this.studentRequest) return;
-      void this.utility.hideLoading();
-      this.takeStudents(this.utility.parseServerResponse(reply, null));
-    } catch {
-      if (request !== this.studentRequest) return;
-      void this.utility.hideLoading();
-      this.utility.serverError();
-    }
+  private loadSection(sectionID: string): Promise<void> {
+    const loader = { text: 'Please wait', seconds: 10, wait: true };
+    return this.loadStudents(() => this.odoo.getStudentList(sectionID), loader);
   }
 
-  private takeStudents(data: unknown): void {
-    this.students = isObj(data) ? records<StudentRecord>(data['students']) : null;
-    this.summary = isObj(data) ? records<StudentSummaryEntry>(data['summary']) : null;
+  /** Takes the students and summary of a reply; a refused one empties both, a failed call keeps them. */
+  private async loadStudents(call: () => Promise<ServerReply<unknown>>, loader?: LoaderSpec): Promise<void> {
+    const outcome = await this.studentLoads.run(call, { loader });
+    if (!replied(outcome)) return;
+    const data = outcome.ok ? outcome.data : null;
+    this.students = records<StudentRecord>(member(data, 'students'));
+    this.summary = records<StudentSummaryEntry>(member(data, 'summary'));
   }
 
   /** The search: plain, case-blind substring of the name or the admission number; an empty query shows all. */

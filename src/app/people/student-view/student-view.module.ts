@@ -3,7 +3,8 @@ import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { register } from 'swiper/element/bundle';
-import { PeopleGridsModule } from '../grids/people-grids.module';
+import { SharedGridsModule } from '../../shared/grids/shared-grids.module';
+import { ProfileSectionsModule } from '../../shared/profile-sections/profile-sections.module';
 import { StudentViewPage } from './student-view.page';
 
 // Swiper's web components (<swiper-container>, <swiper-slide>) for the assignment slides.
@@ -13,7 +14,8 @@ register();
   imports: [
     CommonModule,
     IonicModule,
-    PeopleGridsModule,
+    SharedGridsModule,
+    ProfileSectionsModule,
     RouterModule.forChild([{ path: '', component: StudentViewPage }]),
   ],
   declarations: [StudentViewPage],

@@ -1,22 +1,21 @@
 import { TestBed } from '@angular/core/testing';
-import { OdooService } from '../../core/odoo.service';
 import { FakeHttpPort } from '../../core/platform/http-port';
 import { FakeInAppBrowser } from '../../core/platform/in-app-browser';
 import { FeeLine, StudentRecord } from '../../core/records';
 import {
   FakeOverlayController,
   FakeRouter,
+  configureTestBed,
   flush,
+  ionChange,
+  okReply,
   provideFakeInAppBrowser,
-  provideFakeOverlays,
-  provideFakePlatform,
-  provideFakeRouter,
-  provideTestSettings,
+  refusedReply,
+  sentCall,
+  testFakes,
 } from '../../core/testing';
 import { StudentViewPage } from './student-view.page';
 
-const ok = (data: unknown) => ({ result: { status: { status: true, message: '' }, data } });
-const refused = (message?: string) => ({ result: { status: { status: false, message }, data: {} } });
 const listed: StudentRecord = {
   id: 3,
   name: 'Ananya',
@@ -37,15 +36,10 @@ describe('StudentViewPage', () => {
   /** The screen opened with `state` (the listed student unless given) and the first details reply (null: none). */
   function create(opts: { state?: unknown; details?: unknown } = {}): StudentViewPage {
     router.navigationState = 'state' in opts ? opts.state : { student: listed };
-    const detailsReply = 'details' in opts ? opts.details : ok({ students: [] });
-    TestBed.configureTestingModule({
-      providers: [
-        provideTestSettings(),
-        provideFakePlatform(undefined, http),
-        provideFakeOverlays(toasts, loaders, alerts),
-        provideFakeRouter(router),
-        provideFakeInAppBrowser(browser),
-      ],
+    const detailsReply = 'details' in opts ? opts.details : okReply({ students: [] });
+    configureTestBed({
+      fakes: { http, toasts, loaders, alerts, router },
+      providers: [provideFakeInAppBrowser(browser)],
     });
     if (detailsReply !== null) http.answerJson(detailsReply);
     const page = TestBed.runInInjectionContext(() => new StudentViewPage());
@@ -53,20 +47,10 @@ describe('StudentViewPage', () => {
     return page;
   }
 
-  const call = (i: number) => {
-    const r = http.requests[i];
-    return [
-      r.url.replace(/^https:\/\/school\.test/, '').replace(/\?.*$/, ''),
-      r.body.replace(/^\{"jsonrpc":"2.0","params":\{/, '').replace(/\}\}$/, ''),
-    ];
-  };
+  const call = (i: number) => sentCall(http.requests[i]);
 
   beforeEach(() => {
-    http = new FakeHttpPort();
-    toasts = new FakeOverlayController();
-    loaders = new FakeOverlayController();
-    alerts = new FakeOverlayController();
-    router = new FakeRouter();
+    ({ http, toasts, loaders, alerts, router } = testFakes());
     browser = new FakeInAppBrowser();
   });
 
@@ -84,7 +68,7 @@ describe('StudentViewPage', () => {
 
   it('loads the details of the student and replaces the record whole; keeps it on refusal or an empty list', async () => {
     const detailed = { ...listed, name: 'Ananya Kumar', fees: [], extra_info: [] };
-    const page = create({ details: ok({ students: [detailed] }) });
+    const page = create({ details: okReply({ students: [detailed] }) });
     expect(page.student).toBe(listed);
     await flush();
     expect(call(0)).toEqual([
@@ -95,9 +79,9 @@ describe('StudentViewPage', () => {
     expect(loaders.made.length).toBe(0);
 
     const cases: [unknown, string[]][] = [
-      [ok({ students: [] }), []],
-      [refused('Gone'), ['Gone']],
-      [refused(''), ['Something went wrong, Please contact administrator.']],
+      [okReply({ students: [] }), []],
+      [refusedReply('Gone', {}), ['Gone']],
+      [refusedReply('', {}), ['Something went wrong, Please contact administrator.']],
       [{ status: 500, body: '' }, ['Server Error. Please contact your support.']],
     ];
     for (const [reply, messages] of cases) {
@@ -136,24 +120,24 @@ describe('StudentViewPage', () => {
   it('loads attendance, marks and assignments on every opening, the timetable until one loaded', async () => {
     const page = create();
     await flush();
-    http.answerJson(ok({ attendance_months: [], attendance: {}, totalpresent: 5, totalabsent: 1 }));
+    http.answerJson(okReply({ attendance_months: [], attendance: {}, totalpresent: 5, totalabsent: 1 }));
     page.isCollapsedattendance(false);
     await flush();
     page.isCollapsedattendance(true);
-    http.answerJson(ok({ attendance_months: [] }));
+    http.answerJson(okReply({ attendance_months: [] }));
     page.isCollapsedattendance(false);
     await flush();
-    http.answerJson(ok({ marks: {}, marksettings: {} }));
+    http.answerJson(okReply({ marks: {}, marksettings: {} }));
     page.isCollapsedmark(false);
     await flush();
-    http.answerJson(ok({ assignments: [{ id: 1, name: 'A' }] }));
+    http.answerJson(okReply({ assignments: [{ id: 1, name: 'A' }] }));
     page.isCollapsedroutine(false);
     await flush();
-    http.answerJson(refused('No timetable'));
+    http.answerJson(refusedReply('No timetable', {}));
     page.isCollapsedtimetable(false);
     await flush();
     http.answerJson(
-      ok({
+      okReply({
         timetable: {
           col_title: ['1'],
           row_title: ['Mon', 'Tue'],
@@ -192,7 +176,7 @@ describe('StudentViewPage', () => {
     const page = create();
     await flush();
     http.answerJson(
-      ok({
+      okReply({
         attendance_months: [{ monthkey: 'a', monthname: 'A' }],
         attendance: { a: {} },
         totalpresent: 5,
@@ -206,7 +190,7 @@ describe('StudentViewPage', () => {
     page.isCollapsedattendance(false);
     await flush();
     expect(Array.isArray(page.attendancesMonth) && page.attendancesMonth.length).toBe(1);
-    http.answerJson(refused());
+    http.answerJson(refusedReply(undefined, {}));
     page.isCollapsedattendance(false);
     await flush();
     expect([page.attendancesMonth, page.attendances, page.attendanceTotals]).toEqual([
@@ -215,13 +199,13 @@ describe('StudentViewPage', () => {
       'Total Present: , Total Absent: ',
     ]);
 
-    http.answerJson(ok({ marks: {}, marksettings: {} }));
+    http.answerJson(okReply({ marks: {}, marksettings: {} }));
     page.isCollapsedmark(false);
     await flush();
-    http.answerJson(refused('x'));
+    http.answerJson(refusedReply('x', {}));
     page.isCollapsedmark(false);
     await flush();
-    http.answerJson(refused('y'));
+    http.answerJson(refusedReply('y', {}));
     page.isCollapsedroutine(false);
     await flush();
     expect([page.marksheet, page.assignments]).toEqual([null, null]);
@@ -312,7 +296,7 @@ describe('StudentViewPage', () => {
       tick(fees[2], true);
       fees[1].selected = true; // a paid line never counts
       expect(page.getTotal()).toBe(0.3);
-      page.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'paid' } }));
+      page.segmentChanged(ionChange('paid'));
       expect([page.open_paid, page.fees?.filter((l) => page.invoiceFilter(l)).map((l) => l.id), page.total]).toEqual([
         'paid',
         [9],
@@ -329,7 +313,7 @@ describe('StudentViewPage', () => {
 
       // Closing the page reloads the student: fresh lines, nothing ticked.
       http.answerJson(
-        ok({ students: [{ ...listed, fees: [line(12, 'paid', 0), line(15, 'paid', 0), line(18, 'paid', 0)] }] }),
+        okReply({ students: [{ ...listed, fees: [line(12, 'paid', 0), line(15, 'paid', 0), line(18, 'paid', 0)] }] }),
       );
       browser.close();
       await flush();

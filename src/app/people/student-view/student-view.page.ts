@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { escapeHtml } from '../../core/html';
 import { OdooService } from '../../core/odoo.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
+import { Obj, isObj, member, nameOf, records, recordOf, shown } from '../../core/record-read';
 import {
   AssignmentRecord,
   AttendanceGrid,
@@ -13,40 +14,15 @@ import {
   StudentRecord,
   TimetableGrid,
 } from '../../core/records';
-import { GENERIC_ERROR_TEXT, UtilityService } from '../../core/utility.service';
-import { profileDay, telHref } from '../profile-format';
-import { TimetableEntry, hoursCount, member, nameOf, shown, weekdayOf } from '../grids/grid-logic';
+import { CallLane, ServerCalls, replied } from '../../core/server-call';
+import { UtilityService } from '../../core/utility.service';
+import { TimetableEntry, hoursCount } from '../../shared/grids/grid-logic';
+import { navigationRecord } from '../../shared/navigation-state';
+import { profileDay, telHref } from '../../shared/profile-format';
+import { ProfileScreen, ProfileSection, provideProfile } from '../../shared/profile-sections/profile-screen';
 
-type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The sections of the profile's accordion, by their open/closed flag. */
-type SectionFlag =
-  | 'studentitems'
-  | 'parentitems'
-  | 'attendanceitems'
-  | 'markitems'
-  | 'routineitems'
-  | 'invoicesitems'
-  | 'timetableitems';
-
-const SECTIONS: readonly SectionFlag[] = [
-  'studentitems',
-  'parentitems',
-  'attendanceitems',
-  'markitems',
-  'routineitems',
-  'invoicesitems',
-  'timetableitems',
-];
-
-/** The status message of a refused reply, or the generic text when it has none. */
-function refusalText(reply: unknown): string {
-  const message = member(member(member(reply, 'result'), 'status'), 'message');
-  return typeof message === 'string' && message.trim() !== '' ? message : GENERIC_ERROR_TEXT;
-}
-
-const succeeded = (reply: unknown): boolean => member(member(member(reply, 'result'), 'status'), 'status') === true;
+/** The sections only the student profile has. */
+type StudentSection = 'parentitems' | 'markitems';
 
 /** A sum of money: rounded to cents, so that 0.1 + 0.2 shows as 0.3. */
 const money = (n: number): number => Math.round(n * 100) / 100;
@@ -66,26 +42,31 @@ function amount(v: unknown): number {
   selector: 'app-student-view',
   templateUrl: './student-view.page.html',
   styleUrls: ['./student-view.page.scss'],
+  providers: [provideProfile(() => StudentViewPage)],
   standalone: false,
 })
-export class StudentViewPage implements OnInit {
+export class StudentViewPage extends ProfileScreen<StudentSection> implements OnInit {
   private readonly odoo = inject(OdooService);
   private readonly utility = inject(UtilityService);
   private readonly router = inject(Router);
   private readonly browser = inject(InAppBrowser);
+  private readonly calls = inject(ServerCalls);
 
   student: StudentRecord | null = null;
 
-  // true: closed. Personal Information starts open.
-  studentitems = false;
+  // true: closed.
   parentitems = true;
-  attendanceitems = true;
   markitems = true;
-  routineitems = true;
-  invoicesitems = true;
-  timetableitems = true;
 
-  current_day = '';
+  protected override readonly sections: readonly (ProfileSection | StudentSection)[] = [
+    'studentitems',
+    'parentitems',
+    'attendanceitems',
+    'markitems',
+    'routineitems',
+    'invoicesitems',
+    'timetableitems',
+  ];
 
   readonly permission = { student_add: 'yes', student_delete: 'yes' };
   readonly language = {
@@ -97,17 +78,10 @@ export class StudentViewPage implements OnInit {
   };
 
   // Attendance
-  attendancesMonth: AttendanceGrid['attendance_months'] = undefined;
-  attendances: AttendanceGrid['attendance'] = undefined;
   totalcount: { totalpresent?: unknown; totalabsent?: unknown } = {};
 
   // Mark
   marksheet: MarkSheet | null = null;
-
-  // Timetable: `week_days` set marks the grid as loaded.
-  timetableGrid: TimetableGrid | null = null;
-  week_days: string[] | null = null;
-  total_hour = 0;
 
   // Fees
   open_paid: 'open' | 'paid' = 'open';
@@ -119,17 +93,15 @@ export class StudentViewPage implements OnInit {
   readonly shown = shown;
   readonly nameOf = nameOf;
 
-  /** Counts each kind of request, so that only the latest one's reply is taken. */
-  private readonly requests: Record<'details' | 'attendance' | 'mark' | 'assignments' | 'timetable', number> = {
-    details: 0,
-    attendance: 0,
-    mark: 0,
-    assignments: 0,
-    timetable: 0,
-  };
+  // One lane per kind of request: a newer request of a kind drops the reply to the one before.
+  private readonly details = this.calls.lane();
+  private readonly attendanceLoads = this.calls.lane();
+  private readonly markLoads = this.calls.lane();
+  private readonly assignmentLoads = this.calls.lane();
+  private readonly timetableLoads = this.calls.lane();
 
   /** The navigation state is read while the navigation that opens the screen is under way. */
-  private readonly stateStudent = this.navigationStudent();
+  private readonly stateStudent = navigationRecord<StudentRecord>(this.router, 'student');
 
   ngOnInit(): void {
     if (!this.stateStudent) {
@@ -137,46 +109,18 @@ export class StudentViewPage implements OnInit {
       return;
     }
     this.student = this.stateStudent;
-    this.getStudentDetails();
+    void this.getStudentDetails();
     this.getCurrentDay();
   }
 
-  private navigationStudent(): StudentRecord | null {
-    const router = this.router as Partial<Router>;
-    const nav = typeof router.currentNavigation === 'function' ? router.currentNavigation() : null;
-    const state = nav?.extras?.state ?? (typeof history === 'undefined' ? null : (history.state as unknown));
-    const student = member(state, 'student');
-    return isObj(student) ? (student as StudentRecord) : null;
-  }
-
-  private next(kind: keyof StudentViewPage['requests']): () => boolean {
-    const request = ++this.requests[kind];
-    return () => request === this.requests[kind];
-  }
-
-  getStudentDetails(): void {
+  /** Loads the full record; it replaces the shown one whole, which stays on a refusal, an empty list or a failure. */
+  async getStudentDetails(): Promise<void> {
     const student = this.student;
     if (!student) return;
-    const current = this.next('details');
-    this.odoo.getStudentList(null, student.id, 1, null).then(
-      (reply) => {
-        if (!current()) return;
-        if (!succeeded(reply)) {
-          this.utility.showMessage(refusalText(reply));
-          return;
-        }
-        const list = member(reply.result.data, 'students');
-        const first = Array.isArray(list) ? list[0] : undefined;
-        if (isObj(first)) this.student = first as StudentRecord;
-      },
-      () => {
-        if (current()) this.utility.serverError();
-      },
-    );
-  }
-
-  getCurrentDay(): void {
-    this.current_day = weekdayOf(new Date());
+    const outcome = await this.details.run(() => this.odoo.getStudentList(null, student.id, 1, null));
+    const list = outcome?.ok ? member(outcome.data, 'students') : undefined;
+    const first = recordOf<StudentRecord>(Array.isArray(list) ? list[0] : undefined);
+    if (first) this.student = first;
   }
 
   getGender(student: StudentRecord | null): string {
@@ -194,23 +138,20 @@ export class StudentViewPage implements OnInit {
 
   doRefresh(event: Event): void {
     void (event.target as HTMLIonRefresherElement | null)?.complete?.();
-    this.getStudentDetails();
+    void this.getStudentDetails();
   }
 
   /** The further particulars; an empty list from the server counts as none. */
   get extra(): StudentExtraInfo {
-    const info = this.student?.extra_info;
-    return isObj(info) ? (info as StudentExtraInfo) : {};
+    return recordOf<StudentExtraInfo>(this.student?.extra_info) ?? {};
   }
 
   get father(): Obj | null {
-    const f = member(this.extra.parent, 'father');
-    return isObj(f) ? f : null;
+    return recordOf<Obj>(member(this.extra.parent, 'father'));
   }
 
   get mother(): Obj | null {
-    const m = member(this.extra.parent, 'mother');
-    return isObj(m) ? m : null;
+    return recordOf<Obj>(member(this.extra.parent, 'mother'));
   }
 
   get photo(): string {
@@ -221,68 +162,33 @@ export class StudentViewPage implements OnInit {
   readonly tel = telHref;
   readonly day = profileDay;
 
-  // Accordion
-
-  private toggle(own: SectionFlag, closed: boolean): void {
-    for (const flag of SECTIONS) if (flag !== own) this[flag] = true;
-    this[own] = closed;
-  }
-
-  isCollapsed(closed: boolean): void {
-    this.toggle('studentitems', closed);
+  /** The sections that show server content load it as they open; the timetable until one loaded. */
+  protected override opened(section: ProfileSection | StudentSection): void {
+    if (section === 'attendanceitems') void this.loadAttendance();
+    else if (section === 'markitems') void this.loadMarks();
+    else if (section === 'routineitems') void this.loadAssignments();
+    else if (section === 'timetableitems' && !this.week_days) void this.getTimetable();
   }
 
   isCollapsedParent(closed: boolean): void {
     this.toggle('parentitems', closed);
   }
 
-  isCollapsedattendance(closed: boolean): void {
-    this.toggle('attendanceitems', closed);
-    if (!closed) void this.loadAttendance();
-  }
-
   isCollapsedmark(closed: boolean): void {
     this.toggle('markitems', closed);
-    if (!closed) void this.loadMarks();
-  }
-
-  isCollapsedroutine(closed: boolean): void {
-    this.toggle('routineitems', closed);
-    if (!closed) void this.loadAssignments();
-  }
-
-  isCollapsedinvoices(closed: boolean): void {
-    this.toggle('invoicesitems', closed);
-  }
-
-  isCollapsedtimetable(closed: boolean): void {
-    this.toggle('timetableitems', closed);
-    if (!closed && !this.week_days) void this.getTimetable();
   }
 
   /**
-   * Shows the loader, makes the call and hands its reply on, if it is still the
-   * latest of its kind. A failed call closes the loader and shows the server error.
+   * Loads a section's content under the loader; the payload of an accepted
+   * reply, undefined for a refused one, and nothing at all (the shown content
+   * stays) for a failed or superseded call.
    */
   private async sectionCall<T>(
-    kind: keyof StudentViewPage['requests'],
+    lane: CallLane,
     call: () => Promise<ServerReply<T>>,
-    take: (reply: ServerReply<T>) => void,
-  ): Promise<void> {
-    const current = this.next(kind);
-    void this.utility.showLoading(10, 'Please wait');
-    let reply: ServerReply<T>;
-    try {
-      reply = await call();
-    } catch {
-      if (!current()) return;
-      void this.utility.hideLoading();
-      this.utility.serverError();
-      return;
-    }
-    if (!current()) return;
-    void this.utility.hideLoading();
-    take(reply);
+  ): Promise<{ data: T | undefined } | undefined> {
+    const outcome = await lane.run(call, { loader: { text: 'Please wait', seconds: 10 } });
+    return replied(outcome) ? { data: outcome.ok ? outcome.data : undefined } : undefined;
   }
 
   private sectionId(): number | null {
@@ -290,20 +196,15 @@ export class StudentViewPage implements OnInit {
     return typeof id === 'number' || typeof id === 'string' ? Number(id) : null;
   }
 
-  private loadAttendance(): Promise<void> {
+  private async loadAttendance(): Promise<void> {
     const student = this.student;
-    if (!student) return Promise.resolve();
-    return this.sectionCall(
-      'attendance',
-      () => this.odoo.getStudentAttendance(student.id),
-      (reply) => {
-        const data = this.utility.parseServerResponse(reply, undefined);
-        const grid: AttendanceGrid = isObj(data) ? data : {};
-        this.attendancesMonth = grid.attendance_months;
-        this.attendances = grid.attendance;
-        this.totalcount = { totalpresent: grid.totalpresent, totalabsent: grid.totalabsent };
-      },
-    );
+    if (!student) return;
+    const taken = await this.sectionCall(this.attendanceLoads, () => this.odoo.getStudentAttendance(student.id));
+    if (!taken) return;
+    const grid: AttendanceGrid = recordOf<AttendanceGrid>(taken.data) ?? {};
+    this.attendancesMonth = grid.attendance_months;
+    this.attendances = grid.attendance;
+    this.totalcount = { totalpresent: grid.totalpresent, totalabsent: grid.totalabsent };
   }
 
   /** The totals line below the attendance grid. */
@@ -312,32 +213,23 @@ export class StudentViewPage implements OnInit {
     return `${l.student_total_present}: ${shown(this.totalcount.totalpresent)}, ${l.student_total_absent}: ${shown(this.totalcount.totalabsent)}`;
   }
 
-  private loadMarks(): Promise<void> {
+  private async loadMarks(): Promise<void> {
     const student = this.student;
-    if (!student) return Promise.resolve();
+    if (!student) return;
     const rollNumberId = student.roll_number_id as number;
-    return this.sectionCall(
-      'mark',
-      () => this.odoo.getMarkListView(rollNumberId, this.sectionId() as number, 17),
-      (reply) => {
-        const data = this.utility.parseServerResponse(reply, undefined);
-        this.marksheet = isObj(data) ? (data as MarkSheet) : null;
-      },
+    const taken = await this.sectionCall(this.markLoads, () =>
+      this.odoo.getMarkListView(rollNumberId, this.sectionId() as number, 17),
     );
+    if (taken) this.marksheet = recordOf<MarkSheet>(taken.data);
   }
 
-  private loadAssignments(): Promise<void> {
+  private async loadAssignments(): Promise<void> {
     const student = this.student;
-    if (!student) return Promise.resolve();
-    return this.sectionCall(
-      'assignments',
-      () => this.odoo.getAssignment(this.sectionId(), 0, student.id, false),
-      (reply) => {
-        const data = this.utility.parseServerResponse(reply, undefined);
-        const list = member(data, 'assignments');
-        this.assignments = Array.isArray(list) ? (list.filter(isObj) as AssignmentRecord[]) : null;
-      },
+    if (!student) return;
+    const taken = await this.sectionCall(this.assignmentLoads, () =>
+      this.odoo.getAssignment(this.sectionId(), 0, student.id, false),
     );
+    if (taken) this.assignments = records<AssignmentRecord>(member(taken.data, 'assignments'));
   }
 
   /** The state word of an assignment's chip: its first letter in upper case. */
@@ -346,24 +238,14 @@ export class StudentViewPage implements OnInit {
     return s.charAt(0).toUpperCase() + s.slice(1);
   }
 
-  getTimetable(): Promise<void> {
-    if (!this.student) return Promise.resolve();
-    return this.sectionCall(
-      'timetable',
-      () => this.odoo.getTimeTable(this.sectionId(), false),
-      (reply) => {
-        if (!succeeded(reply)) {
-          this.utility.showMessage(refusalText(reply));
-          return;
-        }
-        const grid = member(reply.result.data, 'timetable');
-        if (!isObj(grid)) return;
-        const titles = Array.isArray(grid['row_title']) ? (grid['row_title'] as string[]) : [];
-        this.timetableGrid = grid as TimetableGrid;
-        this.week_days = titles;
-        this.total_hour = hoursCount(this.timetableGrid);
-      },
-    );
+  async getTimetable(): Promise<void> {
+    if (!this.student) return;
+    const taken = await this.sectionCall(this.timetableLoads, () => this.odoo.getTimeTable(this.sectionId(), false));
+    const grid = recordOf<TimetableGrid>(member(taken?.data, 'timetable'));
+    if (!grid) return;
+    this.timetableGrid = grid;
+    this.week_days = Array.isArray(grid.row_title) ? grid.row_title : [];
+    this.total_hour = hoursCount(grid);
   }
 
   get timetableFooter(): string {
@@ -386,8 +268,7 @@ export class StudentViewPage implements OnInit {
   // Fees
 
   get fees(): FeeLine[] | null {
-    const fees = this.student?.fees;
-    return Array.isArray(fees) ? (fees.filter(isObj) as FeeLine[]) : null;
+    return records<FeeLine>(this.student?.fees);
   }
 
   isPaid(line: FeeLine): boolean {

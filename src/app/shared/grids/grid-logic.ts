@@ -1,7 +1,8 @@
-// How the people grids read their records: attendance colours, the mark
+// How the shared grids read their records: attendance colours, the mark
 // sheet's value test and tables, and the timetable's rows and hours. Kept
 // apart from the components so the employee and attendance screens share them.
 import { orderedEntries } from '../../core/object-order';
+import { isObj, isSet, member, nameOf, shown } from '../../core/record-read';
 import {
   AttendanceGrid,
   AttendanceMonth,
@@ -12,23 +13,6 @@ import {
   TimetableCell,
   TimetableGrid,
 } from '../../core/records';
-
-type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** An own member of a server object (never one inherited from Object.prototype). */
-export function member(obj: unknown, key: string | number): unknown {
-  const k = String(key);
-  return isObj(obj) && Object.hasOwn(obj, k) ? obj[k] : undefined;
-}
-
-/** A server value as text: nothing for missing, null or false. */
-export function shown(v: unknown): string {
-  return v === undefined || v === null || v === false || typeof v === 'object' ? '' : String(v);
-}
-
-/** The `name` of a reference member, or nothing. */
-export const nameOf = (ref: unknown): string => shown(member(ref, 'name'));
 
 // Attendance
 
@@ -80,11 +64,6 @@ export function attendanceRows(
 }
 
 // Mark sheet
-
-/** Whether a mark-sheet value counts as set: not missing, null, false, 0 or the empty text ("0" is set). */
-export function isSet(v: unknown): boolean {
-  return !(v === undefined || v === null || v === false || v === 0 || v === '');
-}
 
 export interface MarkRow {
   name: string;

@@ -11,4 +11,4 @@ import { TimetableGridComponent } from './timetable-grid.component';
   declarations: [AttendanceGridComponent, MarkSheetComponent, TimetableGridComponent],
   exports: [AttendanceGridComponent, MarkSheetComponent, TimetableGridComponent],
 })
-export class PeopleGridsModule {}
+export class SharedGridsModule {}

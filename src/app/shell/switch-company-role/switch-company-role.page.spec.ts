@@ -35,7 +35,7 @@ describe('SwitchCompanyRolePage', () => {
     dismissed = 0;
   });
 
-  it('lists the institutes, loads a chosen institute\'s sessions by its id as text, and marks the tapped session', async () => {
+  it("lists the institutes, loads a chosen institute's sessions by its id as text, and marks the tapped session", async () => {
     const page = create();
     http.answerJson(
       okReply({
@@ -55,7 +55,14 @@ describe('SwitchCompanyRolePage', () => {
     http.answer(() => sessions.promise);
     const loading = page.onChangeCompany(ionChange('2'));
     expect(page.show_loading).toBe(true);
-    sessions.resolve(okAnswer({ ac_sesions: [{ id: 21, name: 'x' }, { id: 22, name: 'y' }] }));
+    sessions.resolve(
+      okAnswer({
+        ac_sesions: [
+          { id: 21, name: 'x' },
+          { id: 22, name: 'y' },
+        ],
+      }),
+    );
     await loading;
     expect(body(1)).toEqual({ company_id: '2', context: { allowed_company_ids: [1] } });
     expect([page.show_loading, page.ac_list.length]).toEqual([false, 2]);

@@ -59,7 +59,8 @@ export class SwitchCompanyRolePage implements OnInit {
     });
     if (outcome === undefined) return;
     this.show_loading = false;
-    this.ac_list = outcome.ok || outcome.refused ? (records<SessionEntry>(member(outcome.data, 'ac_sesions')) ?? []) : [];
+    this.ac_list =
+      outcome.ok || outcome.refused ? (records<SessionEntry>(member(outcome.data, 'ac_sesions')) ?? []) : [];
   }
 
   onSessionClick(session: SessionEntry): void {

@@ -8,7 +8,9 @@ describe('CountrySelectorComponent', () => {
   let popovers: FakePopoverController;
 
   async function create(): Promise<CountrySelectorComponent> {
-    TestBed.configureTestingModule({ providers: [provideFakeOverlays(), { provide: PopoverController, useValue: popovers }] });
+    TestBed.configureTestingModule({
+      providers: [provideFakeOverlays(), { provide: PopoverController, useValue: popovers }],
+    });
     const page = TestBed.runInInjectionContext(() => new CountrySelectorComponent());
     await vi.waitFor(() => expect(page.country_list.length).toBeGreaterThan(0));
     return page;
@@ -21,7 +23,7 @@ describe('CountrySelectorComponent', () => {
     return page.country_list.filter((c) => page.showCountry(c));
   };
 
-  it('starts with an empty search showing every country in the list\'s order', async () => {
+  it("starts with an empty search showing every country in the list's order", async () => {
     const page = await create();
     expect(page.search_input).toBe('');
     expect(shown(page, '')).toEqual([...countryList]);

@@ -26,7 +26,9 @@ describe('SignupPage', () => {
   let alerts: FakeOverlayController;
 
   /** Creates the screen as a navigation with this state (none for `{}`) would. */
-  async function create(opts: { state?: unknown } = { state: { user_mobile: '9000000001', user_country: '+91' } }): Promise<SignupPage> {
+  async function create(
+    opts: { state?: unknown } = { state: { user_mobile: '9000000001', user_country: '+91' } },
+  ): Promise<SignupPage> {
     router.navigationState = opts.state;
     configureTestBed({ fakes: { store, http, toasts, alerts, router }, providers: [provideFakeFirebase(firebase)] });
     const page = TestBed.runInInjectionContext(() => new SignupPage());

@@ -37,7 +37,9 @@ function ageOf(text: string | null | undefined): number | null {
 function isSignupState(value: unknown): value is SignupState {
   if (typeof value !== 'object' || value === null) return false;
   const { user_mobile, user_country } = value as Record<string, unknown>;
-  return typeof user_mobile === 'string' && user_mobile !== '' && typeof user_country === 'string' && user_country !== '';
+  return (
+    typeof user_mobile === 'string' && user_mobile !== '' && typeof user_country === 'string' && user_country !== ''
+  );
 }
 
 /**
@@ -99,20 +101,9 @@ export class SignupPage implements OnInit {
 
   /** The token exchange carrying the sign-up record. */
   async signupToZentrovaWIthFirebase(): Promise<void> {
-    const outcome = await this.completion.exchangeFirebaseToken(this.steps, this.signup_data);
-    if (outcome === undefined) return;
-    if (this.completion.accepted(outcome.reply)) {
-      await this.completion.complete(outcome.reply, { waitForLoader: false });
-      return;
-    }
-    void this.utility.hideLoading();
-    if (outcome.ok) {
-      // A yes without a session: no account to sign in with.
-      this.completion.showLoginFailed(null);
-      return;
-    }
+    const refusal = await this.completion.exchangeFirebaseToken(this.steps, this.signup_data);
     // The form stays as filled; the server says why it refused.
-    this.utility.showMessage(refusalText(outcome.message));
+    if (refusal) this.utility.showMessage(refusalText(refusal.message));
   }
 
   showLoginFailed(result: unknown): void {

@@ -83,7 +83,11 @@ describe('Step1Page', () => {
       answerSignIn();
       create({ init: true });
       await settle();
-      expect(paths()).toEqual(['/api/firebase/authenticate', '/web/api/user/allowed_companies', '/web/api/user/permission']);
+      expect(paths()).toEqual([
+        '/api/firebase/authenticate',
+        '/web/api/user/allowed_companies',
+        '/web/api/user/permission',
+      ]);
       expect(params(0)).toBe('{"token":"id-token","db":"test_db"}');
       expect(router.navigations.at(-1)).toEqual(['/admin-dashboard', { replaceUrl: true }]);
     });
@@ -109,13 +113,21 @@ describe('Step1Page', () => {
 
     it.each([
       ['an answer without a verification id', () => codeSent(undefined), PHONE_STEP_FAILED_TEXT],
-      ['a refusal', () => (firebase.onPhoneSignIn = () => firebase.emit('phoneVerificationFailed', { message: 'TOO_SHORT' })), 'TOO_SHORT'],
+      [
+        'a refusal',
+        () => (firebase.onPhoneSignIn = () => firebase.emit('phoneVerificationFailed', { message: 'TOO_SHORT' })),
+        'TOO_SHORT',
+      ],
       [
         'a refusal without text',
         () => (firebase.onPhoneSignIn = () => firebase.emit('phoneVerificationFailed', { message: '' })),
         GENERIC_ERROR_TEXT,
       ],
-      ['a start the plugin refuses', () => (firebase.onPhoneSignIn = () => Promise.reject(new Error('Plugin said <no>'))), 'Plugin said &lt;no&gt;'],
+      [
+        'a start the plugin refuses',
+        () => (firebase.onPhoneSignIn = () => Promise.reject(new Error('Plugin said <no>'))),
+        'Plugin said &lt;no&gt;',
+      ],
     ])('stays on the number entry after %s, with a toast', async (_case, arrange, shown) => {
       const page = create();
       arrange();
@@ -139,7 +151,9 @@ describe('Step1Page', () => {
       await flush();
       expect(page.show_otp).toBe(false);
       expect(paths()).toEqual(['/api/firebase/authenticate']);
-      expect(router.navigations).toEqual([['/signup', { replaceUrl: true, state: { user_mobile: '98', user_country: '+91' } }]]);
+      expect(router.navigations).toEqual([
+        ['/signup', { replaceUrl: true, state: { user_mobile: '98', user_country: '+91' } }],
+      ]);
     });
   });
 
@@ -202,7 +216,13 @@ describe('Step1Page', () => {
       const seen: unknown[] = [];
       http.answerJson(signedInReply('s-9'));
       http.answer((url) => {
-        seen.push(['companies', auth.isAuthenticated.value, odoo.session_id, store.data.has(LOGIN_INFO), url.endsWith('session_id=s-9')]);
+        seen.push([
+          'companies',
+          auth.isAuthenticated.value,
+          odoo.session_id,
+          store.data.has(LOGIN_INFO),
+          url.endsWith('session_id=s-9'),
+        ]);
         return jsonAnswer(companies);
       });
       http.answer(() => {
@@ -241,7 +261,9 @@ describe('Step1Page', () => {
         await page.loginToZentrovaWIthFirebase();
         await flush();
         expect(store.data.get(USER_MOBILE)).toBe('{"mobile":"9000000001","country":"+91"}');
-        expect(router.navigations).toEqual([['/signup', { replaceUrl: true, state: { user_mobile: '9000000001', user_country: '+91' } }]]);
+        expect(router.navigations).toEqual([
+          ['/signup', { replaceUrl: true, state: { user_mobile: '9000000001', user_country: '+91' } }],
+        ]);
         expect(toasts.messages).toEqual([]);
       });
 
@@ -251,7 +273,9 @@ describe('Step1Page', () => {
         http.answerJson(refusedReply());
         await page.loginToZentrovaWIthFirebase();
         await flush();
-        expect(router.navigations).toEqual([['/signup', { replaceUrl: true, state: { user_mobile: '7700900123', user_country: '+44' } }]]);
+        expect(router.navigations).toEqual([
+          ['/signup', { replaceUrl: true, state: { user_mobile: '7700900123', user_country: '+44' } }],
+        ]);
         expect([page.mobile, page.selected_country.dial_code]).toEqual(['7700900123', '+44']);
       });
 
@@ -275,16 +299,19 @@ describe('Step1Page', () => {
       ['an HTTP error', { status: 500, body: '' }],
       ['a body that is not JSON', { status: 200, body: '<html>' }],
       ['a reply without result', { status: 200, body: '{"error":{"message":"x"}}' }],
-    ] as [string, HttpAnswer][])('reports %s with the server-error toast and the empty "Login failed" alert', async (_case, answer) => {
-      const page = create();
-      firebase.user = { uid: 'p1', phoneNumber: '+9198' };
-      http.answer(answer);
-      await page.loginToZentrovaWIthFirebase();
-      expect(toasts.messages).toEqual([SERVER_ERROR_TEXT]);
-      expect(alertsShown()).toEqual([['Login failed', '']]);
-      expect(router.navigations).toEqual([]);
-      expect(TestBed.inject(OdooAuthService).isAuthenticated.value).not.toBe(true);
-    });
+    ] as [string, HttpAnswer][])(
+      'reports %s with the server-error toast and the empty "Login failed" alert',
+      async (_case, answer) => {
+        const page = create();
+        firebase.user = { uid: 'p1', phoneNumber: '+9198' };
+        http.answer(answer);
+        await page.loginToZentrovaWIthFirebase();
+        expect(toasts.messages).toEqual([SERVER_ERROR_TEXT]);
+        expect(alertsShown()).toEqual([['Login failed', '']]);
+        expect(router.navigations).toEqual([]);
+        expect(TestBed.inject(OdooAuthService).isAuthenticated.value).not.toBe(true);
+      },
+    );
 
     it('shows the empty "Login failed" alert when Firebase gives no token, and calls nothing', async () => {
       const page = create();

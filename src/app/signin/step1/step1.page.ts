@@ -195,19 +195,8 @@ export class Step1Page implements OnInit, OnDestroy {
 
   /** Token exchange: the Firebase ID token for a server session, or the way to sign-up. */
   async loginToZentrovaWIthFirebase(): Promise<void> {
-    const outcome = await this.completion.exchangeFirebaseToken(this.steps);
-    if (outcome === undefined) return;
-    if (this.completion.accepted(outcome.reply)) {
-      await this.completion.complete(outcome.reply, { waitForLoader: false });
-      return;
-    }
-    void this.utility.hideLoading();
-    if (outcome.ok) {
-      // A yes without a session: no sign-in, and no reason to sign up.
-      this.completion.showLoginFailed(null);
-      return;
-    }
-    await this.toSignup();
+    const refusal = await this.completion.exchangeFirebaseToken(this.steps);
+    if (refusal) await this.toSignup();
   }
 
   /** The server knows no account: on to sign-up with the number, typed here or kept from before. */

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
 import { AttendanceGrid, MarkSheet, TimetableGrid } from '../../core/records';
 import { TimetableEntry } from './grid-logic';
-import { PeopleGridsModule } from './people-grids.module';
+import { SharedGridsModule } from './shared-grids.module';
 
 @Component({
   template: `
@@ -33,10 +33,10 @@ class HostComponent {
   taps: TimetableEntry[] = [];
 }
 
-@NgModule({ imports: [IonicModule, PeopleGridsModule], declarations: [HostComponent] })
+@NgModule({ imports: [IonicModule, SharedGridsModule], declarations: [HostComponent] })
 class HostModule {}
 
-describe('people grids', () => {
+describe('shared grids', () => {
   it('draw the records: colours, today, plain-text names, inert free periods and the sheet', () => {
     TestBed.configureTestingModule({ imports: [HostModule] });
     const fixture = TestBed.createComponent(HostComponent);

@@ -1,10 +1,10 @@
+import { isSet } from '../../core/record-read';
 import { MarkSheet, TimetableGrid } from '../../core/records';
 import {
   attendanceColour,
   attendanceRows,
   getArray,
   hoursCount,
-  isSet,
   markCards,
   timetableRows,
   weekdayOf,
