@@ -92,13 +92,25 @@ export class CallLane {
     return this.runWith<T>(call, resultStatus, options);
   }
 
+  /** Shows a loader and gives the way to close that one: once another has replaced it, closing does nothing. */
+  private openLoader(spec: LoaderSpec): { shown: Promise<void>; close: () => void } {
+    const shown = this.utility.showLoading(spec.seconds, spec.text).catch(() => undefined);
+    const mine = this.utility.currentLoader;
+    return {
+      shown,
+      close: () => {
+        if (this.utility.currentLoader === mine) void this.utility.hideLoading();
+      },
+    };
+  }
+
   private async runWith<T>(
     call: () => Promise<unknown>,
     read: (reply: unknown) => ReplyStatus<T>,
     options: CallOptions,
   ): Promise<CallOutcome<T> | undefined> {
     const current = this.begin();
-    const loader = options.loader ? this.utility.openLoader(options.loader.seconds, options.loader.text) : null;
+    const loader = options.loader ? this.openLoader(options.loader) : null;
     const dropped = () => {
       completeEvent(options.event);
       loader?.close();

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { isObj } from './record-read';
 
 // The build settings of the installed application, read from
 // assets/settings.json before the app starts. Nothing here has a built-in value
@@ -45,9 +46,6 @@ export class SettingsError extends Error {
 
 type Json = Record<string, unknown>;
 
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function httpUrl(v: unknown): boolean {
   if (typeof v !== 'string') return false;
@@ -61,7 +59,7 @@ function httpUrl(v: unknown): boolean {
 
 /** Checks a parsed settings file and gives the typed record, or throws a SettingsError naming every fault. */
 export function parseSettings(raw: unknown): AppSettings {
-  if (!isObject(raw)) throw new SettingsError('the file does not hold a JSON object');
+  if (!isObj(raw)) throw new SettingsError('the file does not hold a JSON object');
   const faults: string[] = [];
   const text = (obj: Json, key: string, where: string, optional = false) => {
     const v = obj[key];
@@ -76,12 +74,12 @@ export function parseSettings(raw: unknown): AppSettings {
   }
 
   const env = raw['environment'];
-  if (!isObject(env)) {
+  if (!isObj(env)) {
     faults.push('environment must be an object with production and firebase');
   } else {
     if (typeof env['production'] !== 'boolean') faults.push('environment.production must be true or false');
     const fb = env['firebase'];
-    if (!isObject(fb)) {
+    if (!isObj(fb)) {
       faults.push('environment.firebase must be an object');
     } else {
       for (const key of ['apiKey', 'authDomain', 'projectId', 'storageBucket', 'messagingSenderId', 'appId']) {
@@ -92,7 +90,7 @@ export function parseSettings(raw: unknown): AppSettings {
   }
 
   const video = raw['live_video'];
-  if (!isObject(video)) {
+  if (!isObj(video)) {
     faults.push('live_video must be an object with appID and serverSecret');
   } else {
     if (!Number.isSafeInteger(video['appID'])) faults.push('live_video.appID must be a whole number');

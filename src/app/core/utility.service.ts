@@ -74,19 +74,9 @@ export class UtilityService {
     await overlay.present();
   }
 
-  /**
-   * Shows a loader as `showLoading` does and gives the way to close that one
-   * loader: once another loader has replaced it, closing it does nothing.
-   */
-  openLoader(timeoutSeconds: number, message: string): { shown: Promise<void>; close: () => void } {
-    const shown = this.showLoading(timeoutSeconds, message).catch(() => undefined);
-    const slot = this.loader;
-    return {
-      shown,
-      close: () => {
-        if (this.loader === slot) this.closeLoader();
-      },
-    };
+  /** The current loader, as a token: a caller that showed one can tell whether it is still the current one. */
+  get currentLoader(): unknown {
+    return this.loader;
   }
 
   /** Closes the current loader; nothing happens when there is none or it already closed. */

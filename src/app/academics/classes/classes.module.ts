@@ -8,3 +8,6 @@ import { ClassesPage } from './classes.page';
   declarations: [ClassesPage],
 })
 export class ClassesPageModule {}
+
+// The route table loads the module as the file's default export.
+export default ClassesPageModule;

@@ -8,3 +8,6 @@ import { ExamListPage } from './exam-list.page';
   declarations: [ExamListPage],
 })
 export class ExamListPageModule {}
+
+// The route table loads the module as the file's default export.
+export default ExamListPageModule;

@@ -8,3 +8,6 @@ import { MarkDetailPage } from './mark-detail.page';
   declarations: [MarkDetailPage],
 })
 export class MarkDetailPageModule {}
+
+// The route table loads the module as the file's default export.
+export default MarkDetailPageModule;

@@ -8,3 +8,6 @@ import { MarkEntryPage } from './mark-entry.page';
   declarations: [MarkEntryPage],
 })
 export class MarkEntryPageModule {}
+
+// The route table loads the module as the file's default export.
+export default MarkEntryPageModule;

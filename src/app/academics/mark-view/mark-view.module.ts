@@ -8,3 +8,6 @@ import { MarkViewPage } from './mark-view.page';
   declarations: [MarkViewPage],
 })
 export class MarkViewPageModule {}
+
+// The route table loads the module as the file's default export.
+export default MarkViewPageModule;

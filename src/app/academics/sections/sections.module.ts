@@ -8,3 +8,6 @@ import { SectionsPage } from './sections.page';
   declarations: [SectionsPage],
 })
 export class SectionsPageModule {}
+
+// The route table loads the module as the file's default export.
+export default SectionsPageModule;

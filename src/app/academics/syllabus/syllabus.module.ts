@@ -8,3 +8,6 @@ import { SyllabusPage } from './syllabus.page';
   declarations: [SyllabusPage],
 })
 export class SyllabusPageModule {}
+
+// The route table loads the module as the file's default export.
+export default SyllabusPageModule;

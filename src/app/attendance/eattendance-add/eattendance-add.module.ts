@@ -8,3 +8,6 @@ import { EattendanceAddPage } from './eattendance-add.page';
   declarations: [EattendanceAddPage],
 })
 export class EattendanceAddPageModule {}
+
+// The route table loads the module as the file's default export.
+export default EattendanceAddPageModule;

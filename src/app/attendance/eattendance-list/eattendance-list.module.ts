@@ -8,3 +8,6 @@ import { EattendanceListPage } from './eattendance-list.page';
   declarations: [EattendanceListPage],
 })
 export class EattendanceListPageModule {}
+
+// The route table loads the module as the file's default export.
+export default EattendanceListPageModule;

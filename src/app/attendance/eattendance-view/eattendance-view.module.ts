@@ -8,3 +8,6 @@ import { EattendanceViewPage } from './eattendance-view.page';
   declarations: [EattendanceViewPage],
 })
 export class EattendanceViewPageModule {}
+
+// The route table loads the module as the file's default export.
+export default EattendanceViewPageModule;

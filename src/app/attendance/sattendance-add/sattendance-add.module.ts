@@ -8,3 +8,6 @@ import { SattendanceAddPage } from './sattendance-add.page';
   declarations: [SattendanceAddPage],
 })
 export class SattendanceAddPageModule {}
+
+// The route table loads the module as the file's default export.
+export default SattendanceAddPageModule;

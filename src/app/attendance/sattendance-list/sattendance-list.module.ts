@@ -8,3 +8,6 @@ import { SattendanceListPage } from './sattendance-list.page';
   declarations: [SattendanceListPage],
 })
 export class SattendanceListPageModule {}
+
+// The route table loads the module as the file's default export.
+export default SattendanceListPageModule;

@@ -8,3 +8,6 @@ import { SattendanceViewPage } from './sattendance-view.page';
   declarations: [SattendanceViewPage],
 })
 export class SattendanceViewPageModule {}
+
+// The route table loads the module as the file's default export.
+export default SattendanceViewPageModule;

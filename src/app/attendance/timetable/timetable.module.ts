@@ -8,3 +8,6 @@ import { TimetablePage } from './timetable.page';
   declarations: [TimetablePage],
 })
 export class TimetablePageModule {}
+
+// The route table loads the module as the file's default export.
+export default TimetablePageModule;

@@ -10,3 +10,6 @@ import { NoticeDatePipe } from './notice-date.pipe';
   declarations: [AdminDashboardPage, NoticeDatePipe],
 })
 export class AdminDashboardPageModule {}
+
+// The route table loads the module as the file's default export.
+export default AdminDashboardPageModule;

@@ -8,3 +8,6 @@ import { AssignmentCreatePage } from './assignment-create.page';
   declarations: [AssignmentCreatePage],
 })
 export class AssignmentCreatePageModule {}
+
+// The route table loads the module as the file's default export.
+export default AssignmentCreatePageModule;

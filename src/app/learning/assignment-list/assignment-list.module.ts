@@ -8,3 +8,6 @@ import { AssignmentListPage } from './assignment-list.page';
   declarations: [AssignmentListPage],
 })
 export class AssignmentListPageModule {}
+
+// The route table loads the module as the file's default export.
+export default AssignmentListPageModule;

@@ -8,3 +8,6 @@ import { AssignmentViewPage } from './assignment-view.page';
   declarations: [AssignmentViewPage],
 })
 export class AssignmentViewPageModule {}
+
+// The route table loads the module as the file's default export.
+export default AssignmentViewPageModule;

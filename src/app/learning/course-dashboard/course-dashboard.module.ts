@@ -8,3 +8,6 @@ import { CourseDashboardPage } from './course-dashboard.page';
   declarations: [CourseDashboardPage],
 })
 export class CourseDashboardPageModule {}
+
+// The route table loads the module as the file's default export.
+export default CourseDashboardPageModule;

@@ -8,3 +8,6 @@ import { CourseDetailsPage } from './course-details.page';
   declarations: [CourseDetailsPage],
 })
 export class CourseDetailsPageModule {}
+
+// The route table loads the module as the file's default export.
+export default CourseDetailsPageModule;

@@ -8,3 +8,6 @@ import { CreateOnlineClassPage } from './create-online-class.page';
   declarations: [CreateOnlineClassPage],
 })
 export class CreateOnlineClassPageModule {}
+
+// The route table loads the module as the file's default export.
+export default CreateOnlineClassPageModule;

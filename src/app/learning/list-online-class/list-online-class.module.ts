@@ -8,3 +8,6 @@ import { ListOnlineClassPage } from './list-online-class.page';
   declarations: [ListOnlineClassPage],
 })
 export class ListOnlineClassPageModule {}
+
+// The route table loads the module as the file's default export.
+export default ListOnlineClassPageModule;

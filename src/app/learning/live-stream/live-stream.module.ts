@@ -8,3 +8,6 @@ import { LiveStreamPage } from './live-stream.page';
   declarations: [LiveStreamPage],
 })
 export class LiveStreamPageModule {}
+
+// The route table loads the module as the file's default export.
+export default LiveStreamPageModule;

@@ -8,3 +8,6 @@ import { ScheduleDetailsPage } from './schedule-details.page';
   declarations: [ScheduleDetailsPage],
 })
 export class ScheduleDetailsPageModule {}
+
+// The route table loads the module as the file's default export.
+export default ScheduleDetailsPageModule;

@@ -8,3 +8,6 @@ import { ViewOnlineClassPage } from './view-online-class.page';
   declarations: [ViewOnlineClassPage],
 })
 export class ViewOnlineClassPageModule {}
+
+// The route table loads the module as the file's default export.
+export default ViewOnlineClassPageModule;

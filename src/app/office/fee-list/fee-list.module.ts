@@ -8,3 +8,6 @@ import { FeeListPage } from './fee-list.page';
   declarations: [FeeListPage],
 })
 export class FeeListPageModule {}
+
+// The route table loads the module as the file's default export.
+export default FeeListPageModule;

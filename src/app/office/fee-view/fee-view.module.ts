@@ -8,3 +8,6 @@ import { FeeViewPage } from './fee-view.page';
   declarations: [FeeViewPage],
 })
 export class FeeViewPageModule {}
+
+// The route table loads the module as the file's default export.
+export default FeeViewPageModule;

@@ -8,3 +8,6 @@ import { LeaveApplyPage } from './leave-apply.page';
   declarations: [LeaveApplyPage],
 })
 export class LeaveApplyPageModule {}
+
+// The route table loads the module as the file's default export.
+export default LeaveApplyPageModule;

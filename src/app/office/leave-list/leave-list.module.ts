@@ -8,3 +8,6 @@ import { LeaveListPage } from './leave-list.page';
   declarations: [LeaveListPage],
 })
 export class LeaveListPageModule {}
+
+// The route table loads the module as the file's default export.
+export default LeaveListPageModule;

@@ -8,3 +8,6 @@ import { NoticeAddPage } from './notice-add.page';
   declarations: [NoticeAddPage],
 })
 export class NoticeAddPageModule {}
+
+// The route table loads the module as the file's default export.
+export default NoticeAddPageModule;

@@ -8,3 +8,6 @@ import { NoticeListPage } from './notice-list.page';
   declarations: [NoticeListPage],
 })
 export class NoticeListPageModule {}
+
+// The route table loads the module as the file's default export.
+export default NoticeListPageModule;

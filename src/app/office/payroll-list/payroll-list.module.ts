@@ -8,3 +8,6 @@ import { PayrollListPage } from './payroll-list.page';
   declarations: [PayrollListPage],
 })
 export class PayrollListPageModule {}
+
+// The route table loads the module as the file's default export.
+export default PayrollListPageModule;

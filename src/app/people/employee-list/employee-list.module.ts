@@ -15,3 +15,6 @@ import { EmployeeListPage } from './employee-list.page';
   declarations: [EmployeeListPage],
 })
 export class EmployeeListPageModule {}
+
+// The route table loads the module as the file's default export.
+export default EmployeeListPageModule;

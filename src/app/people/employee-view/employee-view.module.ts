@@ -15,3 +15,6 @@ import { EmployeeViewPage } from './employee-view.page';
   declarations: [EmployeeViewPage],
 })
 export class EmployeeViewPageModule {}
+
+// The route table loads the module as the file's default export.
+export default EmployeeViewPageModule;

@@ -8,3 +8,6 @@ import { ParentListPage } from './parent-list.page';
   declarations: [ParentListPage],
 })
 export class ParentListPageModule {}
+
+// The route table loads the module as the file's default export.
+export default ParentListPageModule;

@@ -8,3 +8,6 @@ import { ParentViewPage } from './parent-view.page';
   declarations: [ParentViewPage],
 })
 export class ParentViewPageModule {}
+
+// The route table loads the module as the file's default export.
+export default ParentViewPageModule;

@@ -15,3 +15,6 @@ import { StudentListPage } from './student-list.page';
   declarations: [StudentListPage],
 })
 export class StudentListPageModule {}
+
+// The route table loads the module as the file's default export.
+export default StudentListPageModule;

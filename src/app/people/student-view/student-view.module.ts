@@ -22,3 +22,6 @@ register();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class StudentViewPageModule {}
+
+// The route table loads the module as the file's default export.
+export default StudentViewPageModule;

@@ -10,3 +10,6 @@ import { SwitchCompanyRolePage } from './switch-company-role.page';
 export class SwitchCompanyRolePageModule {}
 
 export { SwitchCompanyRolePage };
+
+// The route table loads the module as the file's default export.
+export default SwitchCompanyRolePageModule;

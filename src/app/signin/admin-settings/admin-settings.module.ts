@@ -8,3 +8,6 @@ import { AdminSettingsPage } from './admin-settings.page';
   declarations: [AdminSettingsPage],
 })
 export class AdminSettingsPageModule {}
+
+// The route table loads the module as the file's default export.
+export default AdminSettingsPageModule;

@@ -10,3 +10,6 @@ import { CountrySelectorComponent } from './country-selector-component.page';
 export class CountrySelectorComponentPageModule {}
 
 export { CountrySelectorComponent };
+
+// The route table loads the module as the file's default export.
+export default CountrySelectorComponentPageModule;

@@ -8,3 +8,6 @@ import { HomePage } from './home.page';
   declarations: [HomePage],
 })
 export class HomePageModule {}
+
+// The route table loads the module as the file's default export.
+export default HomePageModule;

@@ -8,3 +8,6 @@ import { SelectProfilePage } from './select-profile.page';
   declarations: [SelectProfilePage],
 })
 export class SelectProfilePageModule {}
+
+// The route table loads the module as the file's default export.
+export default SelectProfilePageModule;

@@ -8,3 +8,6 @@ import { SignupPage } from './signup.page';
   declarations: [SignupPage],
 })
 export class SignupPageModule {}
+
+// The route table loads the module as the file's default export.
+export default SignupPageModule;

@@ -8,3 +8,6 @@ import { Step1Page } from './step1.page';
   declarations: [Step1Page],
 })
 export class Step1PageModule {}
+
+// The route table loads the module as the file's default export.
+export default Step1PageModule;

@@ -8,3 +8,6 @@ import { Step2Page } from './step2.page';
   declarations: [Step2Page],
 })
 export class Step2PageModule {}
+
+// The route table loads the module as the file's default export.
+export default Step2PageModule;

@@ -8,3 +8,6 @@ import { Step3Page } from './step3.page';
   declarations: [Step3Page],
 })
 export class Step3PageModule {}
+
+// The route table loads the module as the file's default export.
+export default Step3PageModule;
