@@ -67,12 +67,12 @@ describe('ApiCacheService', () => {
     },
   );
 
-  it('survives a device store that fails', async () => {
+  it('survives a device store that fails, and reports a read it could not make', async () => {
     const store = new MemoryDeviceStore();
     store.get = () => Promise.reject(new Error('locked'));
     store.set = () => Promise.reject(new Error('locked'));
     const cache = run(store);
     cache.setCache(cache_keys.APP_VERSION_SKIP, 3);
-    expect(await cache.getCache(cache_keys.APP_VERSION_SKIP)).toBe(false);
+    await expect(cache.getCache(cache_keys.APP_VERSION_SKIP)).rejects.toThrow('locked');
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DeviceStore } from './platform/device-store';
+import { isObj } from './record-read';
 
 /** How long a cached value lives: this run only, or in the device store until sign-out clears it. */
 export type ValidityType = 'reload' | 'lifetime';
@@ -54,20 +55,16 @@ export class ApiCacheService {
   /**
    * The value kept for the entry. A "reload" entry reads this run's memory
    * (undefined when never written); a "lifetime" entry reads the device store
-   * (false when nothing readable is stored).
+   * (false when nothing readable is stored). A device store that cannot be
+   * read fails the read, so that a caller never takes it for "nothing stored".
    */
   async getCache(e: CacheEntry): Promise<unknown> {
     if (this.validityOf(e) === 'reload') return this.local_cache.get(e.key)?.value;
-    let text: string | null;
-    try {
-      text = await this.store.get(e.key);
-    } catch {
-      return false;
-    }
+    const text = await this.store.get(e.key);
     if (!text) return false;
     try {
       const record: unknown = JSON.parse(text);
-      if (typeof record === 'object' && record !== null && 'value' in record) return (record as CacheRecord).value;
+      if (isObj(record) && 'value' in record) return record['value'];
     } catch {
       // unreadable text counts as nothing stored
     }

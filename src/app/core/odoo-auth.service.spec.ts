@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { LOGIN_INFO, OdooAuthService } from './odoo-auth.service';
+import { LOGIN_INFO, OdooAuthService, SESSION_EXPIRED_TEXT } from './odoo-auth.service';
 import { OdooService, ServerCallError } from './odoo.service';
 import { PermissionService } from './permission.service';
 import { FakeHttpPort, HttpAnswer } from './platform/http-port';
-import { configureTestBed, deferred, flush, okAnswer, refusedAnswer } from './testing';
+import { configureTestBed, deferred, flush, jsonAnswer, okAnswer, refusedAnswer } from './testing';
 import { SERVER_ERROR_TEXT } from './utility.service';
 
 const loginInfo = {
@@ -18,12 +18,13 @@ const permissions = { roles: ['Manager'], permissions: { pages: {}, menus: {} } 
 
 /** One start of the app with the given stored sign-in text. */
 function start(stored?: string) {
-  const { store, http, toasts } = configureTestBed();
+  const { store, http, toasts, router } = configureTestBed();
   if (stored !== undefined) store.data.set(LOGIN_INFO, stored);
   return {
     store,
     http,
     toasts,
+    router,
     /** Creating the service starts the restore. */
     auth: () => TestBed.inject(OdooAuthService),
     odoo: () => TestBed.inject(OdooService),
@@ -134,6 +135,63 @@ describe('OdooAuthService', () => {
       expect(app.paths()).toEqual(['/web/api/user/allowed_companies']);
       expect(app.odoo().session_id).toBe('sess-2');
       expect(app.toasts.messages).toEqual([]);
+    });
+  });
+
+  describe("the server's session-expired answer", () => {
+    const expired = jsonAnswer({
+      jsonrpc: '2.0',
+      id: null,
+      error: { code: 100, message: 'Odoo Session Expired', data: { name: 'odoo.http.SessionExpiredException' } },
+    });
+
+    it('ends the restore signed out: the stored sign-in dropped, the sign-in screen and one toast', async () => {
+      const app = start(JSON.stringify(loginInfo));
+      app.http.answer(expired);
+      const auth = app.auth();
+      await flush();
+      await flush();
+      expect(auth.isAuthenticated.value).toBe(false);
+      expect(app.paths()).toEqual(['/web/api/user/allowed_companies']);
+      expect(app.store.data.has(LOGIN_INFO)).toBe(false);
+      expect(app.odoo().session_id).toBe('');
+      expect(app.router.navigations).toEqual([['/step1', { replaceUrl: true }]]);
+      expect(app.toasts.messages).toEqual([SESSION_EXPIRED_TEXT]);
+    });
+
+    it('ends a sign-in once, however many calls get it, in place of their own toasts', async () => {
+      const app = start();
+      const auth = app.auth();
+      await flush();
+      const odoo = app.odoo();
+      auth.isAuthenticated.next(true);
+      odoo.session_id = 'sess-9';
+      const answers = [held(app.http), held(app.http), held(app.http)];
+      const calls = [odoo.getUserPermission(), odoo.getAllowedCompanyList(), odoo.getNoticeList().catch((e) => e)];
+      answers.forEach((a) => a.resolve(expired));
+      const [permission, institutes, notices] = await Promise.all(calls);
+      await flush();
+      expect([permission, institutes, (notices as ServerCallError).reason]).toEqual([
+        undefined,
+        undefined,
+        'session-expired',
+      ]);
+      expect(auth.isAuthenticated.value).toBe(false);
+      expect(app.toasts.messages).toEqual([SESSION_EXPIRED_TEXT]);
+      expect(app.router.navigations).toEqual([['/step1', { replaceUrl: true }]]);
+    });
+
+    it('is no session end for a call made without a session, nor for another JSON-RPC error', async () => {
+      const app = start();
+      const auth = app.auth();
+      await flush();
+      const odoo = app.odoo();
+      app.http.answer(expired);
+      await expect(odoo.getNoticeList()).rejects.toMatchObject({ reason: 'session-expired' });
+      odoo.session_id = 'sess-9';
+      app.http.answer(jsonAnswer({ error: { code: 200, message: 'Odoo Server Error' } }));
+      await expect(odoo.getNoticeList()).rejects.toMatchObject({ reason: 'no-result' });
+      expect([auth.isAuthenticated.value, app.toasts.messages, app.router.navigations]).toEqual([false, [], []]);
     });
   });
 

@@ -1,10 +1,15 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
+import { FirebaseAuthenticationService } from './firebase-authentication.service';
 import { OdooService } from './odoo.service';
 import { PermissionService } from './permission.service';
 import { DeviceStore } from './platform/device-store';
 import { member } from './record-read';
 import { LoginInfo, ServerResult } from './records';
+import { UtilityService } from './utility.service';
+
+export const SESSION_EXPIRED_TEXT = 'Your session has expired. Please sign in again.';
 
 /** Device store key of the stored sign-in: the JSON text of the whole LoginInfo, no wrapper. */
 export const LOGIN_INFO = 'LOGIN_INFO';
@@ -27,6 +32,9 @@ export class OdooAuthService {
   private readonly odoo = inject(OdooService);
   private readonly permission = inject(PermissionService);
   private readonly store = inject(DeviceStore);
+  private readonly firebase = inject(FirebaseAuthenticationService);
+  private readonly utility = inject(UtilityService);
+  private readonly router = inject(Router);
 
   readonly LOGIN_INFO = LOGIN_INFO;
 
@@ -34,6 +42,14 @@ export class OdooAuthService {
   readonly isAuthenticated = new BehaviorSubject<boolean | null>(null);
 
   constructor() {
+    // The server ended the session (the call answers that it expired): the
+    // sign-in ends as with Logout, with one word to the user.
+    this.odoo.sessionEnded.subscribe(() => {
+      this.firebase.signOut().catch(() => undefined);
+      this.logout();
+      this.utility.showMessage(SESSION_EXPIRED_TEXT);
+      this.router.navigateByUrl('/step1', { replaceUrl: true }).catch(() => undefined);
+    });
     void this.loadUserInfo();
   }
 

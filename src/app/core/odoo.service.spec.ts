@@ -175,4 +175,9 @@ describe('OdooService session', () => {
     odoo.session_id = 'abc';
     expect(odoo.formatImageURL(path)).toBe(expected);
   });
+
+  it('gives no image address without a session (after sign-out)', () => {
+    const { odoo } = withFake();
+    expect(odoo.formatImageURL('/web/image?model=res.users&id=2&field=image_128')).toBe('');
+  });
 });

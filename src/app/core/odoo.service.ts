@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { Subject } from 'rxjs';
 import { ApiCacheService, CacheEntry, cache_keys } from './api-cache.service';
 import { PermissionService } from './permission.service';
-import { isObj } from './record-read';
+import { isObj, member } from './record-read';
 import { HttpPort } from './platform/http-port';
 import {
   AcademicSessionRecord,
@@ -34,7 +35,7 @@ import { replyStatus } from './reply-status';
 import { APP_SETTINGS } from './settings';
 import { UtilityService } from './utility.service';
 
-export type CallFailure = 'timeout' | 'no-answer' | 'http' | 'not-json' | 'no-result';
+export type CallFailure = 'timeout' | 'no-answer' | 'http' | 'not-json' | 'no-result' | 'session-expired';
 
 /** A server call that failed in transport: no answer in time, HTTP error, body not JSON, or no `result`. */
 export class ServerCallError extends Error {
@@ -45,6 +46,18 @@ export class ServerCallError extends Error {
   ) {
     super(`server call failed: ${reason}${httpStatus ? ` (HTTP ${httpStatus})` : ''}`);
   }
+}
+
+/** Whether a call failed because the server no longer knows the session (the sign-in has ended). */
+export const isSessionEnd = (error: unknown): boolean =>
+  error instanceof ServerCallError && error.reason === 'session-expired';
+
+/** Odoo's answer to a call with an unknown or expired session: a JSON-RPC error with code 100. */
+function sessionExpiredAnswer(reply: Record<string, unknown>): boolean {
+  const error = reply['error'];
+  return (
+    isObj(error) && (error['code'] === 100 || member(error['data'], 'name') === 'odoo.http.SessionExpiredException')
+  );
 }
 
 export type CallParams = Record<string, unknown>;
@@ -102,6 +115,10 @@ export class OdooService {
   current_company?: CompanyRecord;
   current_ac?: AcademicSessionRecord;
 
+  /** Fires once when the server answers that the session in use has expired or is unknown. */
+  readonly sessionEnded = new Subject<void>();
+  private endedSession = '';
+
   /** URL of a call: server, path and the session query, read now. */
   callUrl(path: string): string {
     return `${this.server_url}${path}?session_id=${encodeURIComponent(this.session_id)}`;
@@ -122,12 +139,14 @@ export class OdooService {
   /**
    * Address of a server image with the session. Only a server-relative path
    * ("/web/image?...") is joined; anything else gives the empty text (no
-   * image), so that the session id never goes to another host.
+   * image), so that the session id never goes to another host. Without a
+   * session there is no image either: the server would refuse it.
    */
   formatImageURL(path: unknown): string {
     if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) {
       return '';
     }
+    if (this.session_id === '') return '';
     return `${this.server_url}${path}&session_id=${encodeURIComponent(this.session_id)}`;
   }
 
@@ -151,6 +170,7 @@ export class OdooService {
    */
   postEnvelope<T = unknown>(url: string, params: CallParams): Promise<ServerReply<T>> {
     const body = JSON.stringify({ jsonrpc: '2.0', params });
+    const session = this.session_id;
     const controller = new AbortController();
     return new Promise<ServerReply<T>>((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -171,7 +191,16 @@ export class OdooService {
             return reject(new ServerCallError('not-json'));
           }
           const result = (reply as Record<string, unknown>)['result'];
-          if (result === undefined || result === null) return reject(new ServerCallError('no-result'));
+          if (result === undefined || result === null) {
+            if (!sessionExpiredAnswer(reply as Record<string, unknown>))
+              return reject(new ServerCallError('no-result'));
+            // The first such answer for the session in use ends the sign-in; the other calls then fail quietly.
+            if (session !== '' && session === this.session_id && session !== this.endedSession) {
+              this.endedSession = session;
+              this.sessionEnded.next();
+            }
+            return reject(new ServerCallError('session-expired'));
+          }
           resolve(reply as ServerReply<T>);
         },
         () => {
@@ -208,8 +237,8 @@ export class OdooService {
     let reply: ServerReply<PermissionRecord>;
     try {
       reply = await this.post<PermissionRecord>(OTHER, '/web/api/user/permission', {});
-    } catch {
-      if (session === this.session_id) this.utility.serverError();
+    } catch (error) {
+      if (session === this.session_id && !isSessionEnd(error)) this.utility.serverError();
       return undefined;
     }
     if (session !== this.session_id) return reply;
@@ -237,8 +266,8 @@ export class OdooService {
         const data = this.utility.parseServerResponse(reply, null);
         this.permission.setParentStudentList(isObj(data) && Array.isArray(data.students) ? data.students : undefined);
       },
-      () => {
-        if (current()) this.utility.serverError();
+      (error) => {
+        if (current() && !isSessionEnd(error)) this.utility.serverError();
       },
     );
   }
@@ -254,8 +283,8 @@ export class OdooService {
     let reply: ServerReply<AllowedCompaniesInfo>;
     try {
       reply = await this.post<AllowedCompaniesInfo>(OTHER, '/web/api/user/allowed_companies', {});
-    } catch {
-      if (session === this.session_id) this.utility.serverError();
+    } catch (error) {
+      if (session === this.session_id && !isSessionEnd(error)) this.utility.serverError();
       return undefined;
     }
     if (session !== this.session_id) return reply;

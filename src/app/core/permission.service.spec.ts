@@ -27,6 +27,8 @@ const record = (roles: string[] = ['Manager', 'Parent']): PermissionRecord => ({
         ASSN_CREATE: { write: true },
         ASSN_SELECT_CLASS: { read: true },
         EXAM_READ: null,
+        EXAM_WRITE: false,
+        ADMIN_DASHBOARD: true as never,
       },
     },
     menus: { Manager: menu },
@@ -52,7 +54,9 @@ describe('PermissionService', () => {
       ['a listed page whose action is true', 'STLST_CLASS_SELECTION', 'write', true],
       ['a listed page without the action', 'ASSN_CREATE', 'read', false],
       ['a listed page with a true read', 'ASSN_SELECT_CLASS', 'read', true],
-      ['a page entry that is null', 'EXAM_READ', 'read', true],
+      ['a page entry that is null', 'EXAM_READ', 'read', false],
+      ['a page entry that is false', 'EXAM_WRITE', 'read', false],
+      ['a page entry that is true, not a record', 'ADMIN_DASHBOARD', 'read', false],
     ])('c answers %s', async (_name, page, action, expected) => {
       const p = await run();
       p.setUserPermission(record());

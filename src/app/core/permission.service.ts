@@ -77,14 +77,16 @@ export class PermissionService {
     );
   }
 
-  /** The page check: true for a page the selected role's table does not list, else the action's flag. */
+  /**
+   * The page check: true for a page the selected role's table does not list;
+   * for a listed page, true only when its entry is a record whose action is true.
+   */
   c(page: string, action: string): boolean {
     const role = this.selected_role;
     if (typeof role !== 'string') return true;
-    const pages = member(member(this.user_permissions, 'permissions'), 'pages');
-    const entry = member(member(pages, role), page);
-    if (!isObj(entry)) return true;
-    return member(entry, action) === true;
+    const table = member(member(member(this.user_permissions, 'permissions'), 'pages'), role);
+    if (!isObj(table) || !Object.hasOwn(table, page)) return true;
+    return member(table[page], action) === true;
   }
 
   /** Whether the selected role is the given one, ignoring letter case. */

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
+import { ServerCallError } from './odoo.service';
 import { ServerReply } from './records';
 import { CallOptions, ServerCalls } from './server-call';
 import { FakeOverlayController, configureTestBed, deferred, flush, okReply, refusedReply } from './testing';
@@ -59,6 +60,13 @@ describe('ServerCalls', () => {
     ['a malformed reply', async () => ({ result: 'x' }) as never, {}, { refused: true }, [GENERIC_ERROR_TEXT]],
     ['a failed call', () => Promise.reject(new Error('down')), {}, { ok: false, refused: false }, [SERVER_ERROR_TEXT]],
     ['a silent failure', () => Promise.reject(new Error('down')), { failure: 'silent' }, { refused: false }, []],
+    [
+      'a call that ended the sign-in',
+      () => Promise.reject(new ServerCallError('session-expired')),
+      {},
+      { refused: false },
+      [],
+    ],
   ])(
     '%s: gives its outcome, shows what it calls for and closes the loader',
     async (_, call, options, outcome, shown) => {

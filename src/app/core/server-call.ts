@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ReplyStatus, refusalText, replyStatus, resultStatus } from './reply-status';
+import { isSessionEnd } from './odoo.service';
 import { ServerReply } from './records';
 import { UtilityService } from './utility.service';
 
@@ -127,7 +128,8 @@ export class CallLane {
       if (!current()) return dropped();
       completeEvent(options.event);
       loader?.close();
-      if (options.failure !== 'silent') this.utility.serverError();
+      // A call that ended the sign-in says nothing of its own: the sign-out tells the user.
+      if (options.failure !== 'silent' && !isSessionEnd(error)) this.utility.serverError();
       return { ok: false, refused: false, error };
     }
     if (!current()) return dropped();

@@ -46,7 +46,6 @@ export class SettingsError extends Error {
 
 type Json = Record<string, unknown>;
 
-
 function httpUrl(v: unknown): boolean {
   if (typeof v !== 'string') return false;
   try {

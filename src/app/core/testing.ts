@@ -234,6 +234,7 @@ export function configureTestBed(options: TestBedOptions = {}): TestFakes {
       provideFakePlatform(fakes.store, fakes.http),
       provideFakeOverlays(fakes.toasts, fakes.loaders, fakes.alerts),
       provideFakeRouter(fakes.router),
+      provideFakeFirebase(),
       ...(options.providers ?? []),
     ],
   });

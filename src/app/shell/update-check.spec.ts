@@ -135,9 +135,13 @@ describe('UpdateCheckService', () => {
     ]);
   });
 
-  it('checks nothing when the host reports no build', async () => {
-    shell.build = new Error('no info');
+  it.each([
+    ['the host reports no build', () => (shell.build = new Error('no info'))],
+    ['the device cache cannot be read', () => (store.get = () => Promise.reject(new Error('locked')))],
+  ])('checks nothing and shows nothing when %s', async (_name, fault) => {
+    fault();
+    versions([v(24, true)]);
     await service().checkUpdate();
-    expect(http.requests).toEqual([]);
+    expect([http.requests, alerts.made, toasts.made]).toEqual([[], [], []]);
   });
 });
