@@ -95,6 +95,10 @@ export interface Stack {
   phoneCodes(): Promise<{ phoneNumber: string; code: string }[]>;
   /** Signs a demo user in through the server and gives the stored sign-in text the app would keep. */
   loginInfo(login: string, password?: string): Promise<string>;
+  /** Stops the server as if it were switched off: no connection is taken. Its data and sessions stay. */
+  pause(): Promise<void>;
+  /** Starts the stopped server again on the same address. */
+  resume(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -175,8 +179,18 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       const body = (await res.json()) as { result: unknown };
       return JSON.stringify(body.result);
     },
+    pause: () =>
+      new Promise<void>((ok) => {
+        server.server.closeAllConnections();
+        server.server.close(() => ok());
+      }),
+    resume: () =>
+      new Promise<void>((ok, fail) => {
+        server.server.once('error', fail);
+        server.server.listen(Number(new URL(server.url).port), '127.0.0.1', () => ok());
+      }),
     async close() {
-      await server.close();
+      if (server.server.listening) await server.close();
       await emulator.stop();
     },
   };
