@@ -7,6 +7,8 @@ const suite = browserSuite();
 const { withPage } = suite;
 
 const boxes = (page: Page) => page.locator('#dashboard-boxes .box .box-menu').allInnerTexts();
+const figures = async (page: Page) =>
+  (await page.locator('#dashboard-boxes .box .box-count').allInnerTexts()).map((t) => t.trim());
 const calls = async (path: string) => (await suite.stack.requests(path)).map((r) => JSON.stringify(r.params));
 
 async function onDashboard(page: Page, login: string): Promise<void> {
@@ -28,8 +30,10 @@ describe('the dashboard', () => {
         'Leave Requests',
         'Announcements',
       ]);
+      // The figures of the institute's own data: attendance of its last school day, staff, open fees, pupils, leave waiting, notices.
+      assert.deepEqual(await figures(page), ['91%', '7', '₹ 35,300.50', '35', '3', '4']);
       const titles = await page.locator('#dashboard-notices .notice-title').allInnerTexts();
-      assert.ok(titles.includes('Science exhibition <entries> & projects'));
+      assert.ok(titles.includes('Science exhibition: entries and projects'));
       assert.deepEqual(await page.locator('#dashboard-notices .notice-date').allInnerTexts(), [
         '20 Dec 2026',
         '18 Dec 2026',
@@ -48,7 +52,46 @@ describe('the dashboard', () => {
         (
           await page.locator('#dashboard-boxes .box', { hasText: 'Late Arrivals' }).locator('.box-count').innerText()
         ).trim(),
-        '0',
+        '1',
+      );
+    });
+  });
+
+  it("shows the figures of the other institute's own data after a switch", async () => {
+    await withPage(async (page) => {
+      await onDashboard(page, 'manager');
+      await openMenu(page);
+      await page.locator('.institute-row').click();
+      await pickOption(page, 'ion-popover.switch-popover .company-select', 'Green Valley Junior College');
+      await page.locator('ion-popover.switch-popover .session', { hasText: '2026-2027' }).click();
+      await page.locator('ion-popover.switch-popover .confirm-button').click();
+      await page.locator('ion-popover.switch-popover').waitFor({ state: 'detached' });
+      // Shown again (by way of another screen), the dashboard loads the boxes of the institute now current.
+      for (const [entry, path] of [
+        ['Employees', '/employee-list'],
+        ['Dashboard', '/admin-dashboard'],
+      ]) {
+        await openMenu(page);
+        await page.locator('ion-menu .menu-entry', { hasText: entry }).first().click();
+        await page.waitForURL((u) => u.pathname === path);
+      }
+      await page.locator('#dashboard-institute', { hasText: 'Green Valley Junior College' }).waitFor();
+      await page
+        .locator('#dashboard-boxes .box', { hasText: 'Students' })
+        .locator('.box-count', { hasText: '15' })
+        .waitFor();
+      assert.deepEqual(await boxes(page), [
+        'Attendance',
+        'Employees',
+        'Fees Due',
+        'Students',
+        'Leave Requests',
+        'Announcements',
+      ]);
+      assert.deepEqual(await figures(page), ['87%', '5', '₹ 39,700', '15', '1', '3']);
+      assert.equal(
+        (await calls('/api/common/getDashboardSummary')).at(-1),
+        '{"role":"Manager","context":{"allowed_company_ids":[2]}}',
       );
     });
   });
@@ -112,6 +155,75 @@ describe('the dashboard', () => {
         (await calls('/api/common/getDashboardSummary')).at(-1),
         '{"role":"HR Manager","context":{"allowed_company_ids":[1]}}',
       );
+    });
+  });
+});
+
+describe('the dashboard at phone size', () => {
+  it("shows each box's figure and name whole, for every demo account", async () => {
+    for (const login of ['manager', 'teacher', 'employee', 'parent']) {
+      await withPage(async (page) => {
+        await onDashboard(page, login);
+        await page.evaluate(() => document.fonts.ready);
+        // The texts are fitted in the frame after they are drawn.
+        await page.waitForTimeout(300);
+        const cut = await page.locator('#dashboard-boxes .box').evaluateAll((boxes) =>
+          boxes.flatMap((box) => {
+            const outer = box.getBoundingClientRect();
+            return Array.from(box.querySelectorAll<HTMLElement>('.box-count, .box-count span, .box-menu')).flatMap(
+              (el) => {
+                const r = el.getBoundingClientRect();
+                const whole =
+                  el.scrollWidth <= el.clientWidth &&
+                  el.scrollHeight <= el.clientHeight &&
+                  r.left >= outer.left &&
+                  r.right <= outer.right;
+                return whole ? [] : [`${el.className}: ${el.textContent!.trim()}`];
+              },
+            );
+          }),
+        );
+        assert.ok((await page.locator('#dashboard-boxes .box').count()) > 0, login);
+        assert.deepEqual(cut, [], login);
+      });
+    }
+  });
+
+  it('a visit logs no warning, and the month arrows turn the months both ways', async () => {
+    await withPage(async (page, errors) => {
+      page.on('console', (m) => {
+        if (m.type() === 'warning') errors.push(`warning: ${m.text()}`);
+      });
+      await onDashboard(page, 'manager');
+      const title = page.locator('#calendar-title');
+      await page.waitForFunction(() => document.querySelector('#calendar-title')?.textContent?.trim());
+      const first = new Date(`1 ${(await title.innerText()).trim()}`);
+      const monthTitle = (offset: number) =>
+        new Date(first.getFullYear(), first.getMonth() + offset, 1).toLocaleString('en-US', {
+          month: 'long',
+          year: 'numeric',
+        });
+      const turn = async (button: string, offset: number) => {
+        await page.locator(button).click();
+        await page.locator('#calendar-title', { hasText: monthTitle(offset) }).waitFor();
+        // The month on show is a whole six-week grid with its selected day.
+        const active = page.locator('app-month-calendar .swiper-slide-active');
+        assert.equal(await active.locator('tbody td').count(), 42);
+        await active.locator('td.monthview-selected').waitFor();
+      };
+      for (let i = 1; i <= 4; i++) await turn('#calendar-next', i);
+      for (let i = 3; i >= -2; i--) await turn('#calendar-back', i);
+
+      // A second visit, through the side menu.
+      await openMenu(page);
+      await page.locator('ion-menu .menu-entry', { hasText: 'Employees' }).click();
+      await page.waitForURL((u) => u.pathname === '/employee-list');
+      await openMenu(page);
+      await page.locator('ion-menu .menu-entry', { hasText: 'Dashboard' }).click();
+      await page.waitForURL((u) => u.pathname === '/admin-dashboard');
+      await page.locator('app-month-calendar .swiper-slide-active td.monthview-selected').waitFor();
+      await page.waitForTimeout(300);
+      assert.deepEqual(errors, []);
     });
   });
 });

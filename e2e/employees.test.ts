@@ -196,7 +196,7 @@ describe('employee list and profile', () => {
     });
   });
 
-  it('the parent list from the side menu is a blank screen that calls nothing', async () => {
+  it('the parent list from the side menu is a blank screen with only the menu button, and calls nothing', async () => {
     await withPage(async (page, errors) => {
       await startWithStoredSignIn(page, suite.stack.url, await suite.stack.loginInfo('manager'));
       await waitForPath(page, '/admin-dashboard');
@@ -207,7 +207,8 @@ describe('employee list and profile', () => {
       await page.locator('app-parent-list').waitFor({ state: 'attached' });
       await page.waitForTimeout(500);
       assert.equal((await page.locator('app-parent-list').innerText()).trim(), '');
-      assert.equal(await page.locator('app-parent-list ion-header').count(), 0);
+      assert.equal(await page.locator('app-parent-list ion-header ion-menu-button').count(), 1);
+      assert.equal(await page.locator('app-parent-list ion-title').count(), 0);
       const before = (await suite.stack.requests()).length;
       await page.waitForTimeout(300);
       assert.equal((await suite.stack.requests()).length, before);

@@ -166,3 +166,83 @@ describe('the side menu', () => {
     });
   });
 });
+
+/** The switcher's select: its label and value boxes, and whether the value's text is cut. */
+async function selectLayout(page: Page, select: string) {
+  return page.locator(select).evaluate((el) => {
+    const shadow = el.shadowRoot!;
+    const value = shadow.querySelector<HTMLElement>('.select-text')!;
+    // The label is the select's own, or an item label beside it.
+    const own = shadow.querySelector<HTMLElement>('[part="label"]');
+    const label = own?.textContent?.trim() ? own : el.parentElement!.querySelector('ion-label')!;
+    const [l, v] = [label.getBoundingClientRect(), value.getBoundingClientRect()];
+    return {
+      label: label.textContent!.trim(),
+      value: value.textContent!.trim(),
+      apart: l.bottom <= v.top || l.right + 4 <= v.left,
+      whole: value.scrollWidth <= value.clientWidth,
+    };
+  });
+}
+
+describe('the institute switcher', () => {
+  const ways = [
+    {
+      name: 'as a pop-over from the institute row',
+      root: 'ion-popover.switch-popover',
+      open: (page: Page) => page.locator('.institute-row').click(),
+      menuButtons: 0,
+    },
+    {
+      name: 'as its route from the side menu',
+      root: 'app-switch-company-role',
+      open: (page: Page) => page.locator('ion-menu .menu-entry', { hasText: 'Switch Institute' }).click(),
+      menuButtons: 1,
+    },
+  ];
+  for (const way of ways) {
+    it(`opened ${way.name}, shows the institute apart from its label and whole`, async () => {
+      await withPage(async (page, errors) => {
+        await signedIn(page, 'manager');
+        await way.open(page);
+        const select = `${way.root} .company-select`;
+        await page.locator(select).waitFor();
+        await pickOption(page, select, 'Green Valley Junior College');
+        await page.locator(`${way.root} .session`, { hasText: '2025-2026' }).waitFor();
+        assert.deepEqual(await selectLayout(page, select), {
+          label: 'Institute',
+          value: 'Green Valley Junior College',
+          apart: true,
+          whole: true,
+        });
+        assert.equal(await page.locator(`${way.root} .switcher-title`).innerText(), 'Select Institute');
+        assert.equal(await page.locator(`${way.root} ion-header ion-menu-button`).count(), way.menuButtons);
+        assert.deepEqual(errors, []);
+      });
+    });
+  }
+
+  it('shown as its route, confirms and stays, and its menu button leads out through the side menu', async () => {
+    await withPage(async (page, errors) => {
+      await signedIn(page, 'manager');
+      await page.locator('ion-menu .menu-entry', { hasText: 'Switch Institute' }).click();
+      await waitForPath(page, '/switch-company-role');
+      const screen = page.locator('app-switch-company-role');
+      await pickOption(page, 'app-switch-company-role .company-select', 'Green Valley Junior College');
+      await screen.locator('.session', { hasText: '2025-2026' }).click();
+      await screen.locator('.confirm-button').click();
+      await page.locator('ion-toast', { hasText: 'Institute and accademic session switched.' }).waitFor();
+      await page.locator('.institute-row', { hasText: 'Green Valley Junior College' }).waitFor({ state: 'attached' });
+      assert.equal(pathOf(page), '/switch-company-role');
+      await screen.locator('.confirm-button').waitFor();
+
+      const menuButton = screen.locator('ion-header ion-menu-button');
+      assert.ok(await menuButton.isVisible());
+      await menuButton.click();
+      await page.locator('ion-menu.show-menu').waitFor();
+      await page.locator('ion-menu .menu-entry', { hasText: 'Employees' }).click();
+      await waitForPath(page, '/employee-list');
+      assert.deepEqual(errors, []);
+    });
+  });
+});

@@ -234,6 +234,25 @@ describe('phone sign-in', () => {
     });
   });
 
+  it("shows the server's refusal of a negative age as a toast and keeps the form", async () => {
+    await withPage(async (page, errors) => {
+      await openSignIn(page);
+      await phoneSignIn(page, '9000000002', '+919000000002');
+      await waitForPath(page, '/signup');
+      await shown(page, 'app-signup');
+      await typeInto(page, 'app-signup .name-input', 'Priya Menon');
+      await typeInto(page, 'app-signup .age-input', '-4');
+      await page.locator('app-signup .register-button').click();
+      await page.locator('ion-toast', { hasText: 'Please enter a valid age: a whole number from 3 to 100.' }).waitFor();
+      const register = (await suite.stack.requests('/api/firebase/authenticate')).at(-1)!;
+      assert.equal((register.params!['signup_data'] as Record<string, unknown>)['age'], -4);
+      assert.equal(pathOf(page), '/signup');
+      assert.equal(await page.locator('app-signup .name-input input').inputValue(), 'Priya Menon');
+      assert.equal(await page.locator('app-signup .age-input input').inputValue(), '-4');
+      assert.deepEqual(appErrors(errors), []);
+    });
+  });
+
   it('sends the dial code chosen in the country selector; sign-up resumes after a restart and "Change" leads back', async () => {
     await withPage(async (page, errors) => {
       await openSignIn(page);

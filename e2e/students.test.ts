@@ -108,7 +108,7 @@ describe('student list and profile', () => {
     });
   });
 
-  it('pays ticked fee lines in the payment page; closing it shows them as paid', async () => {
+  it('pays ticked fee lines in the payment page after signing in there; closing it shows them as paid', async () => {
     await withPage(async (page, errors) => {
       await studentList(page, 'parent', 'My Children');
       await page.locator('app-student-list .student-card', { hasText: 'Ananya Kumar' }).click();
@@ -124,9 +124,16 @@ describe('student list and profile', () => {
 
       const [popup] = await Promise.all([page.context().waitForEvent('page'), view(page).locator('.pay-now').click()]);
       await popup.waitForLoadState();
-      const address = new URL(popup.url());
-      assert.equal(address.pathname, '/verify_fee_items_extended');
-      assert.equal(address.searchParams.get('fee_line_ids'), '12,15');
+      // The lines alone: no session in the address.
+      assert.equal(popup.url(), `${suite.stack.url}/verify_fee_items_extended?fee_line_ids=12,15`);
+      // The page asks for the user's login and password itself; a wrong one asks again.
+      await popup.locator('#login').fill('parent');
+      await popup.locator('#password').fill('wrong');
+      await popup.locator('#sign-in').click();
+      await popup.locator('#sign-in-error', { hasText: 'Wrong login or password.' }).waitFor();
+      await popup.locator('#password').fill('parent-demo');
+      await popup.locator('#sign-in').click();
+      await popup.locator('#signed-in', { hasText: 'Suresh Kumar' }).waitFor();
       await popup.locator('#pay').click();
       await popup.locator('#paid').waitFor();
       const before = (await suite.stack.requests('/api/student/getInfo')).length;
@@ -143,6 +150,33 @@ describe('student list and profile', () => {
     });
   });
 
+  it('shows every exam of a mark sheet whose marks come as an empty list, with N/A marks', async () => {
+    await withPage(async (page, errors) => {
+      // The seeded sheet as a server sends it before any mark is entered: `marks` an empty list.
+      await page.route(
+        (url) => url.pathname === '/api/exams/getMarkListView',
+        async (route) => {
+          const response = await route.fetch();
+          const body = await response.json();
+          body.result.data.marks = [];
+          await route.fulfill({ response, json: body });
+        },
+      );
+      await studentList(page, 'parent', 'My Children');
+      await page.locator('app-student-list .student-card', { hasText: 'Ananya Kumar' }).click();
+      await waitForPath(page, '/student-view');
+      await openSection(page, 'mark');
+      await view(page).locator('app-mark-sheet .exam-title').first().waitFor({ timeout: 5000 });
+      assert.deepEqual(await view(page).locator('app-mark-sheet .exam-title').allTextContents(), [
+        'Mid Term Examination',
+        'Final Examination',
+      ]);
+      const obtained = await view(page).locator('app-mark-sheet td.obtained').allTextContents();
+      assert.ok(obtained.includes('N/A') && obtained.every((t) => t === 'N/A' || t === ''), obtained.join('|'));
+      assert.deepEqual(errors, []);
+    });
+  });
+
   it('survives failed and refused replies: server error, the server message, the loader closed', async () => {
     await withPage(async (page, errors) => {
       await studentList(page, 'teacher', 'Students');
@@ -153,6 +187,19 @@ describe('student list and profile', () => {
       assert.equal(await cards(page).count(), 0);
       await page.locator('ion-loading').waitFor({ state: 'detached' });
 
+      await pickOption(page, 'app-student-list .section-select ion-select', '5-A');
+      await cards(page).first().waitFor();
+      // A section whose call fails shows no students, not those of the section before.
+      await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 8000 });
+      await suite.stack.fail('/api/student/getInfo', 'http500');
+      await pickOption(page, 'app-student-list .section-select ion-select', '5-B');
+      assert.deepEqual(await toastTexts(page), ['Server Error. Please contact your support.']);
+      await page.waitForFunction(
+        () => document.querySelectorAll('app-student-list .student-card, app-student-list .summary-box').length === 0,
+        null,
+        { timeout: 5000 },
+      );
+      await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 12000 });
       await pickOption(page, 'app-student-list .section-select ion-select', '5-A');
       await cards(page).first().waitFor();
       await page.locator('app-student-list .student-card').first().click();

@@ -17,6 +17,8 @@ export interface Institute {
   id: number;
   name: string;
   logo: string;
+  /** When the working day starts ("HH:MM"); a later check-in is a late arrival. */
+  day_start: string;
   ac_sessions: AcademicSession[];
 }
 
@@ -104,6 +106,8 @@ export interface Employee {
   id: number;
   name: string;
   department_id: number;
+  /** A teacher's id as the timetables, assignments and online classes name the faculty. */
+  faculty_id?: number;
   company_id: number;
   image: string | false;
   gender: string | false;
@@ -122,6 +126,44 @@ export interface Employee {
   extra_info: unknown[];
 }
 
+/** One section's roll call of a day: who was absent (everyone else of the section was present). */
+export interface RegisterDay {
+  date: string;
+  batch_id: number;
+  absent: number[];
+}
+
+export interface StaffCheckin {
+  employee_id: number;
+  date: string;
+  /** "HH:MM" */
+  check_in: string;
+}
+
+export interface LeaveRequest {
+  id: number;
+  employee_id: number;
+  date_from: string;
+  date_to: string;
+  days: number;
+  reason: string;
+  /** `confirm` waits for approval, `validate` is approved, `refuse` refused. */
+  state: 'confirm' | 'validate' | 'refuse';
+}
+
+export interface OnlineClass {
+  id: number;
+  name: string;
+  faculty_id: number;
+  batch_id: number;
+  start: string;
+  state: 'scheduled' | 'done';
+  company_id: number;
+}
+
+/** A dashboard box as seeded: its `count` is a text whose {figure} names are worked out per call. */
+export type SeedBox = { link: string; icon: string; count: string; menu: string };
+
 export interface Seed {
   users: User[];
   signup: { roles: string[]; company_id: number };
@@ -131,7 +173,7 @@ export interface Seed {
   summary_icons: [string, string][];
   menus: Record<string, MenuItem[]>;
   pages: Record<string, Record<string, Record<string, boolean>>>;
-  summary: Record<string, [string, Record<string, unknown>][]>;
+  summary: Record<string, [string, SeedBox][]>;
   notices: Notice[];
   app_info: { version_number: number; is_mandatory: boolean }[];
   /** Detailed student particulars by student id; a student without an entry has none. */
@@ -150,6 +192,12 @@ export interface Seed {
   employees: Employee[];
   /** Month attendance grids by employee id; `default` for an employee without one. */
   employee_attendance: Record<string, Record<string, unknown>>;
+  attendance_register: RegisterDay[];
+  staff_checkins: StaffCheckin[];
+  leave_requests: LeaveRequest[];
+  /** Leave days granted to each employee for the session. */
+  leave_allocations: { employee_id: number; days: number }[];
+  online_classes: OnlineClass[];
 }
 
 const FILES = [
@@ -163,6 +211,9 @@ const FILES = [
   'versions.json',
   'student-records.json',
   'employees.json',
+  'attendance.json',
+  'leave.json',
+  'online-classes.json',
 ];
 
 export function loadSeed(dir = DATA_DIR): Seed {

@@ -41,7 +41,11 @@ describe('employee list', () => {
     assert.equal(lakshmi['image'], '/web/image?model=hr.employee&id=1&field=image_128');
     assert.equal(rahul['image'], false);
     const other: Department[] = data(await info(sid, { role: null }, [2])).employees;
-    assert.deepEqual(names(other), [['Faculty', ['Kiran Rao']]]);
+    assert.deepEqual(names(other), [
+      ['Faculty', ['Kiran Rao', 'Neha Kulkarni', 'Vikram Shetty']],
+      ['Administration', ['Asha Verma']],
+      ['Support Staff', ['Farhan Ali']],
+    ]);
   });
 
   it('narrows by role: everyone for no role or HR Manager, colleagues for Faculty, oneself for Employee', async () => {

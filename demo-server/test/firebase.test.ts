@@ -73,6 +73,46 @@ describe('Firebase sign-in against the Auth emulator', () => {
     assert.equal(data(again).user_info.id, user.id);
   });
 
+  it('refuses a sign-up with an age or e-mail address that cannot be, and creates no account', async () => {
+    const token = await phoneSignIn(emulator, '+15550002222');
+    const users = s.data.data.users.length;
+    const AGE = 'Please enter a valid age: a whole number from 3 to 100.';
+    const EMAIL = 'Please enter a valid e-mail address.';
+    for (const [form, message] of [
+      [{ age: -4 }, AGE],
+      [{ age: 0 }, AGE],
+      [{ age: 11.5 }, AGE],
+      [{ age: 150 }, AGE],
+      [{ age: '-4' }, AGE],
+      [{ age: 'eleven' }, AGE],
+      [{ age: true }, AGE],
+      [{ age: 11, email: 'priya' }, EMAIL],
+      [{ age: 11, email: 'priya@' }, EMAIL],
+      [{ age: 11, email: 'priya@example' }, EMAIL],
+      [{ age: 11, email: 'priya menon@example.test' }, EMAIL],
+      [{ age: 11, email: 5 }, EMAIL],
+    ] as const) {
+      const a = await firebaseLogin(token, { signup_data: { login: '+15550002222', name: 'Priya Menon', ...form } });
+      assert.deepEqual(status(a), { status: false, message }, JSON.stringify(form));
+    }
+    assert.equal(s.data.data.users.length, users);
+  });
+
+  for (const [phone, form, email] of [
+    ['+15550003333', { age: null, email: '' }, ''],
+    ['+15550004444', { age: '14', email: ' priya@mail.example.test ' }, 'priya@mail.example.test'],
+    ['+15550005555', { age: 3 }, ''],
+    ['+15550006666', { age: 100, email: false }, ''],
+  ] as const) {
+    it(`signs up with ${JSON.stringify(form)}`, async () => {
+      const made = await firebaseLogin(await phoneSignIn(emulator, phone), {
+        signup_data: { login: phone, name: 'Priya Menon', ...form },
+      });
+      assert.equal(status(made).status, true);
+      assert.equal(s.data.data.users.find((u) => u.id === data(made).user_info.id)!.email, email);
+    });
+  }
+
   for (const [name, token] of [
     ['a token the emulator did not issue', forged({})],
     [

@@ -125,7 +125,7 @@ describe('account calls', () => {
     const college = data(await call(s.url, '/api/notification/getList', ctx([2]), manager));
     assert.deepEqual(
       college.notices.map((n: { noticeID: number }) => n.noticeID),
-      [5],
+      [5, 6, 7],
     );
   });
 

@@ -147,28 +147,73 @@ describe('student records', () => {
 });
 
 describe('fee payment page', () => {
-  const pageUrl = (ids: string, sid: string) =>
-    `${s.url}/verify_fee_items_extended?fee_line_ids=${ids}&session_id=${sid}`;
-  const pay = (ids: string, sid: string) =>
-    fetch(`${s.url}/verify_fee_items_extended`, {
+  const PATH = '/verify_fee_items_extended';
+  const CSP =
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
+  const headers = (cookie?: string, extra: Record<string, string> = {}): Record<string, string> => ({
+    'Content-Type': 'application/x-www-form-urlencoded',
+    ...(cookie ? { Cookie: cookie } : {}),
+    ...extra,
+  });
+  const open = (ids: string, cookie?: string, query = '') =>
+    fetch(`${s.url}${PATH}?fee_line_ids=${ids}${query}`, { headers: headers(cookie), redirect: 'manual' });
+  const send = (form: Record<string, string>, cookie?: string, extra?: Record<string, string>) =>
+    fetch(`${s.url}${PATH}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ fee_line_ids: ids, session_id: sid }).toString(),
+      headers: headers(cookie, extra),
+      body: new URLSearchParams(form).toString(),
+      redirect: 'manual',
     });
-
-  it('shows the chosen lines and marks the open ones paid on paying', async () => {
+  const pay = (ids: string, cookie?: string) => send({ fee_line_ids: ids }, cookie);
+  /** Signs in on the page as the browser would post its form; the page's cookie ("name=value"). */
+  async function signIn(ids: string, login = 'parent', password = `${login}-demo`): Promise<string> {
+    const res = await send({ fee_line_ids: ids, login, password }, undefined, { Origin: s.url });
+    assert.equal(res.status, 303);
+    assert.equal(res.headers.get('location'), `${PATH}?fee_line_ids=${ids}`);
+    const [set] = res.headers.getSetCookie();
+    assert.match(set, /^fee_page_session=[0-9a-f]{40}; Path=\/verify_fee_items_extended; HttpOnly; SameSite=Strict$/);
+    return set.split(';')[0];
+  }
+  const lineState = async (id: number) => {
     const sid = await login(s.url, 'parent');
-    const shown = await fetch(pageUrl('12,15', sid));
+    return data(await details(sid, 3)).students[0].fees.find((f: { id: number }) => f.id === id).state;
+  };
+  /** The sign-in form, with the chosen lines kept and none of their details. */
+  const assertLoginForm = (html: string, ids: string) => {
+    assert.match(html, /<form method="post" action="\/verify_fee_items_extended">/);
+    assert.match(html, new RegExp(`name="fee_line_ids" value="${ids}"`));
+    assert.match(html, /name="login"/);
+    assert.match(html, /name="password" type="password"/);
+    assert.doesNotMatch(html, /Tuition Fee|id="pay"/);
+  };
+
+  it("asks for login and password on its own page; the app's session in the address does not sign in", async () => {
+    const sid = await login(s.url, 'parent');
+    for (const query of ['', `&session_id=${sid}`]) {
+      const res = await open('12,15', undefined, query);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-security-policy'), CSP);
+      assertLoginForm(await res.text(), '12,15');
+    }
+  });
+
+  it('signs in with the login and password, then shows the chosen lines and pays the open ones on its POST', async () => {
+    const cookie = await signIn('12,15');
+    const shown = await open('12,15', cookie);
     assert.equal(shown.status, 200);
+    assert.equal(shown.headers.get('content-security-policy'), CSP);
     const html = await shown.text();
+    assert.match(html, /Signed in as Suresh Kumar\./);
     assert.match(html, /Tuition Fee - Term 2/);
     assert.match(html, /Pay ₹550/);
+    assert.doesNotMatch(html, /session/);
     // Showing the page changes nothing.
-    assert.equal(data(await details(sid, 3)).students[0].fees.find((f: { id: number }) => f.id === 12).state, 'open');
+    assert.equal(await lineState(12), 'open');
 
-    const paid = await pay('12,15', sid);
+    const paid = await pay('12,15', cookie);
     assert.equal(paid.status, 200);
     assert.match(await paid.text(), /Paid ₹550/);
+    const sid = await login(s.url, 'parent');
     const fees = data(await details(sid, 3)).students[0].fees;
     for (const id of [12, 15]) {
       const line = fees.find((f: { id: number }) => f.id === id);
@@ -178,15 +223,41 @@ describe('fee payment page', () => {
     assert.equal(fees.find((f: { id: number }) => f.id === 18).state, 'open');
   });
 
-  it('refuses without a live session, for lines of another family, and for malformed ids', async () => {
-    const sid = await login(s.url, 'parent');
-    assert.equal((await fetch(pageUrl('12', 'nope'))).status, 403);
-    assert.equal((await pay('12', '')).status, 403);
-    assert.equal((await pay('40', sid)).status, 403);
-    assert.equal((await pay('12,999', sid)).status, 403);
-    assert.equal((await fetch(pageUrl('12;15', sid))).status, 400);
-    assert.equal((await fetch(pageUrl('', sid))).status, 400);
-    const line = data(await details(sid, 3)).students[0].fees.find((f: { id: number }) => f.id === 12);
-    assert.equal(line.state, 'open');
+  it('shows the form again with a message for a wrong password or login, keeping the login typed', async () => {
+    for (const [who, password, kept] of [
+      ['parent', 'wrong', 'parent'],
+      ['nobody', 'nobody-demo', 'nobody'],
+      ['<b>x</b>', '', '&lt;b&gt;x&lt;/b&gt;'],
+    ]) {
+      const res = await send({ fee_line_ids: '12', login: who, password });
+      assert.equal(res.status, 401, who);
+      assert.deepEqual(res.headers.getSetCookie(), [], who);
+      const html = await res.text();
+      assert.match(html, /id="sign-in-error" role="alert">Wrong login or password\./);
+      assert.ok(html.includes(`name="login" autocomplete="username" required value="${kept}"`), who);
+      assertLoginForm(html, '12');
+    }
+  });
+
+  it('pays nothing without its sign-in, from another site, for lines of another family, or for malformed ids', async () => {
+    const cookie = await signIn('12');
+    for (const [res, status, text] of [
+      [await pay('12'), 401, /Please sign in again to pay/],
+      [await pay('12', 'fee_page_session=nope'), 401, /Please sign in again to pay/],
+      [await send({ fee_line_ids: '12' }, cookie, { Origin: 'http://elsewhere.test' }), 403, /Post from this page/],
+      [await send({ fee_line_ids: '12' }, cookie, { Origin: 'null' }), 403, /Post from this page/],
+      [await pay('40', cookie), 403, /not yours to pay/],
+      [await pay('12,999', cookie), 403, /not yours to pay/],
+      [await open('12;15', cookie), 400, /No valid fee lines/],
+      [await open('', cookie), 400, /No valid fee lines/],
+    ] as const) {
+      assert.equal(res.status, status, String(text));
+      assert.equal(res.headers.get('content-security-policy'), CSP);
+      assert.match(await res.text(), text);
+    }
+    // A page sign-in ends with the server's sessions.
+    await post(s.url, '/__test__/sessions/expire', '{}');
+    assert.equal((await pay('12', cookie)).status, 401);
+    assert.equal(await lineState(12), 'open');
   });
 });

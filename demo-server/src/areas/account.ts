@@ -1,6 +1,7 @@
 // Account, institute and dashboard calls.
 import type { CallContext, Route } from '../context';
 import { publicRecord } from '../data';
+import { dashboardBoxes } from '../figures';
 import { ordered } from '../json';
 import { idParam, ok, Refusal, textParam, type Reply } from '../rpc';
 
@@ -65,10 +66,9 @@ function switchAcSession(ctx: CallContext): Reply {
   return ok({}, 'Institute and academic session switched.');
 }
 
+/** The role's boxes, their figures worked out from the institute's data and the caller's. */
 function dashboardSummary(ctx: CallContext): Reply {
-  const role = roleParam(ctx);
-  const boxes = role === null ? [] : (ctx.data.data.summary[role] ?? []);
-  return ok({ summary: ordered(boxes) });
+  return ok({ summary: ordered(dashboardBoxes(ctx, roleParam(ctx))) });
 }
 
 function notices(ctx: CallContext): Reply {

@@ -41,6 +41,22 @@ function authenticate(ctx: CallContext): Reply {
   return signedIn(ctx, user);
 }
 
+/** The ages a pupil signing up can have. */
+const MIN_AGE = 3;
+const MAX_AGE = 100;
+/** An address of the form name@domain.tld, without spaces. */
+const EMAIL = /^[^\s@]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+/** A form field left empty: absent, null, false or the empty text. */
+const absent = (v: unknown) => v === undefined || v === null || v === false || v === '';
+
+/** The sign-up's age may be left out; given, it is a whole number of years (or its digits) in the range. */
+function validAge(v: unknown): boolean {
+  if (absent(v)) return true;
+  const age = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
+  return Number.isInteger(age) && age >= MIN_AGE && age <= MAX_AGE;
+}
+
 async function firebaseAuthenticate(ctx: CallContext): Promise<Reply> {
   const token = textParam(ctx.params, 'token', { required: true })!;
   checkDb(ctx);
@@ -61,6 +77,14 @@ async function firebaseAuthenticate(ctx: CallContext): Promise<Reply> {
   if (!isObject(signup)) return refuse('Invalid parameter signup_data: expected an object.');
   const name = typeof signup['name'] === 'string' ? signup['name'].trim() : '';
   if (!name) return refuse('Please enter the name of the student.');
+  if (!validAge(signup['age'])) {
+    return refuse(`Please enter a valid age: a whole number from ${MIN_AGE} to ${MAX_AGE}.`);
+  }
+  const givenEmail = signup['email'];
+  const formEmail = typeof givenEmail === 'string' ? givenEmail.trim() : givenEmail;
+  if (!absent(formEmail) && (typeof formEmail !== 'string' || !EMAIL.test(formEmail))) {
+    return refuse('Please enter a valid e-mail address.');
+  }
   // The account takes the phone number that Firebase verified, never one the form names.
   const created: User = {
     id: ctx.data.nextUserId(),
@@ -69,7 +93,7 @@ async function firebaseAuthenticate(ctx: CallContext): Promise<Reply> {
     name,
     image_url: false,
     phone: phone ?? '',
-    email: email ?? (typeof signup['email'] === 'string' ? signup['email'] : ''),
+    email: email ?? (typeof formEmail === 'string' ? formEmail : ''),
     roles: [...ctx.data.data.signup.roles],
     company_ids: [ctx.data.data.signup.company_id],
     current_company_id: ctx.data.data.signup.company_id,

@@ -1,6 +1,7 @@
 // School records: classes with their sections, and students.
 import type { CallContext, Route } from '../context';
 import { publicRecord, type Student } from '../data';
+import { feeTotals, presentToday } from '../figures';
 import { flagParam, idParam, ok, Refusal, textParam, type Reply } from '../rpc';
 import { roleParam } from './account';
 
@@ -30,22 +31,23 @@ function classInfo(ctx: CallContext): Reply {
   return ok({ class: classes });
 }
 
+/** The section summary, worked out from these students, their roll call of the school's day and their fee lines. */
 function summaryOf(ctx: CallContext, students: Student[]): unknown[] {
   const [total, boys, girls, present, fees] = ctx.data.data.summary_icons;
-  const due = students.length * 1500;
+  const totals = feeTotals(ctx, students);
   return [
     { icon: total[0], total: students.length, name: total[1] },
     { icon: boys[0], total: students.filter((s) => s.gender === 'm').length, name: boys[1] },
     { icon: girls[0], total: students.filter((s) => s.gender === 'f').length, name: girls[1] },
-    { icon: present[0], total: Math.round(students.length * 0.9), name: present[1] },
+    { icon: present[0], total: presentToday(ctx, students), name: present[1] },
     {
       icon: fees[0],
-      total: due,
+      total: totals.due,
       name: fees[1],
-      total_received: students.length * 8500,
-      total_due: due,
-      total_overdue: students.length * 250,
-      total_amount_to_get: students.length * 10000,
+      total_received: totals.received,
+      total_due: totals.due,
+      total_overdue: totals.overdue,
+      total_amount_to_get: totals.billed,
     },
   ];
 }

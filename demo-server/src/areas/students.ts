@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { CallContext, Route } from '../context';
 import { publicRecord, type SchoolData, type Student, type User } from '../data';
 import { ordered } from '../json';
+import { verifyPassword } from '../passwords';
 import { flagParam, idParam, isObject, ok, Refusal, type Reply } from '../rpc';
 import type { Sessions } from '../sessions';
 import { isStaff } from './school';
@@ -116,22 +117,47 @@ export const routes: Route[] = [
 // The fee payment page
 
 export const FEE_PAYMENT_PATH = '/verify_fee_items_extended';
+/** The cookie of the page's own sign-in; sent back to this page only. */
+const PAGE_COOKIE = 'fee_page_session';
+/** Checked for an unknown login, so that timing does not tell which logins exist. */
+const NO_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
 const escape = (t: unknown) =>
   String(t).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
+const SECURITY_HEADERS = {
+  'Cache-Control': 'no-store',
+  'Content-Security-Policy':
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+  // Not no-referrer: under it the browser sends the page's own posts with a null origin.
+  'Referrer-Policy': 'same-origin',
+};
+
 function page(res: ServerResponse, status: number, title: string, body: string): void {
-  res.writeHead(status, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-  });
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', ...SECURITY_HEADERS });
   res.end(
     `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
       `<title>${escape(title)}</title><style>body{font-family:sans-serif;margin:16px}td,th{padding:4px 8px;text-align:left}` +
+      `label,input{display:block;margin:4px 0}input{font-size:16px;padding:6px}.error{color:#c00}` +
       `button{font-size:16px;padding:8px 16px}</style></head><body><h1>${escape(title)}</h1>${body}</body></html>`,
   );
 }
+
+/** The sign-in form; it posts back to this page with the chosen lines. */
+function loginPage(res: ServerResponse, status: number, idsText: string, message: string, login = ''): void {
+  page(
+    res,
+    status,
+    'Sign in to pay',
+    (message ? `<p class="error" id="sign-in-error" role="alert">${escape(message)}</p>` : '') +
+      `<form method="post" action="${FEE_PAYMENT_PATH}"><input type="hidden" name="fee_line_ids" value="${escape(idsText)}">` +
+      `<label for="login">Login</label><input id="login" name="login" autocomplete="username" required value="${escape(login)}">` +
+      `<label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password" required>` +
+      `<button type="submit" id="sign-in">Sign in</button></form>`,
+  );
+}
+
+const FORM_LIMIT = 10000;
 
 function readForm(req: IncomingMessage): Promise<URLSearchParams> {
   return new Promise((resolve) => {
@@ -139,11 +165,34 @@ function readForm(req: IncomingMessage): Promise<URLSearchParams> {
     req.setEncoding('utf8');
     req.on('data', (c: string) => {
       text += c;
-      if (text.length > 10000) req.destroy();
+      if (text.length > FORM_LIMIT) {
+        resolve(new URLSearchParams());
+        req.destroy();
+      }
     });
     req.on('end', () => resolve(new URLSearchParams(text)));
     req.on('error', () => resolve(new URLSearchParams()));
   });
+}
+
+function cookie(req: IncomingMessage, name: string): string | null {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const at = part.indexOf('=');
+    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
+  }
+  return null;
+}
+
+/** A form post from another site (or an opaque origin) is refused; the page's own forms post from its origin. */
+function foreignPost(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  return origin !== undefined && origin !== `http://${req.headers.host}`;
+}
+
+/** The user of a login and password, checked as the sign-in call checks them. */
+function signIn(data: SchoolData, login: string, password: string): User | undefined {
+  const user = data.data.users.find((u) => u.login === login);
+  return verifyPassword(password, user?.password_hash ?? NO_HASH) && user ? user : undefined;
 }
 
 const today = () => {
@@ -153,9 +202,11 @@ const today = () => {
 };
 
 /**
- * The page that pays chosen fee lines: GET shows them with a pay button, whose
- * POST marks the open ones paid. Both need a live session, and every line must
- * belong to a student the signed-in user may see.
+ * The page that pays chosen fee lines, as the school server's own web page:
+ * without its sign-in it asks for login and password (posted back to itself)
+ * and keeps the sign-in in a cookie of this path. Signed in, GET shows the
+ * lines with a pay button, whose POST marks the open ones paid; every line
+ * must belong to a student the signed-in user may see.
  */
 export async function feePaymentPage(
   req: IncomingMessage,
@@ -164,21 +215,41 @@ export async function feePaymentPage(
   data: SchoolData,
   sessions: Sessions,
 ): Promise<void> {
-  const form = req.method === 'POST' ? await readForm(req) : url.searchParams;
   if (req.method !== 'GET' && req.method !== 'POST') return page(res, 405, 'Not allowed', '<p>Use GET or POST.</p>');
-  const sessionId = form.get('session_id');
-  const userId = sessions.user(sessionId);
-  const user = userId === undefined ? undefined : data.user(userId);
-  if (!user) return page(res, 403, 'Session expired', '<p>Please sign in again in the app.</p>');
+  if (req.method === 'POST' && foreignPost(req)) return page(res, 403, 'Not allowed', '<p>Post from this page.</p>');
+  const form = req.method === 'POST' ? await readForm(req) : url.searchParams;
   const idsText = form.get('fee_line_ids') ?? '';
   if (!/^\d+(,\d+)*$/.test(idsText)) return page(res, 400, 'No fee lines', '<p>No valid fee lines were chosen.</p>');
+
+  const login = form.get('login');
+  if (req.method === 'POST' && login !== null) {
+    const user = signIn(data, login, form.get('password') ?? '');
+    if (!user) return loginPage(res, 401, idsText, 'Wrong login or password.', login);
+    // Back to the lines by GET, so that reloading the page does not post the password again.
+    res.writeHead(303, {
+      ...SECURITY_HEADERS,
+      Location: `${FEE_PAYMENT_PATH}?fee_line_ids=${idsText}`,
+      'Set-Cookie': `${PAGE_COOKIE}=${sessions.open(user.id)}; Path=${FEE_PAYMENT_PATH}; HttpOnly; SameSite=Strict`,
+    });
+    res.end();
+    return;
+  }
+
+  const userId = sessions.user(cookie(req, PAGE_COOKIE));
+  const user = userId === undefined ? undefined : data.user(userId);
+  if (!user) {
+    if (req.method === 'GET') return loginPage(res, 200, idsText, '');
+    return loginPage(res, 401, idsText, 'Your sign-in has ended. Please sign in again to pay.');
+  }
   const ids = [...new Set(idsText.split(',').map(Number))];
   const lines = ids.map((id) => data.data.fee_lines.find((f) => f.id === id));
   const allowed = lines.every((l) => {
     const student = l && data.student(l.student_id);
     return !!student && maySee(user, student);
   });
-  if (!allowed) return page(res, 403, 'Not allowed', '<p>These fee lines are not yours to pay.</p>');
+  if (!allowed) {
+    return loginPage(res, 403, idsText, 'These fee lines are not yours to pay. Sign in as a user who may pay them.');
+  }
   const chosen = lines.map((l) => l!);
   const open = chosen.filter((l) => l.state !== 'paid' && l.due_amount > 0);
   const rows = chosen
@@ -187,14 +258,15 @@ export async function feePaymentPage(
         `<tr><td>${escape(l.name)}</td><td>${escape(data.student(l.student_id)!.name)}</td><td>₹${escape(l.due_amount)}</td><td>${l.state === 'paid' ? 'paid' : 'open'}</td></tr>`,
     )
     .join('');
+  const who = `<p id="signed-in">Signed in as ${escape(user.name)}.</p>`;
   const table = `<table><tr><th>Fee</th><th>Student</th><th>Due</th><th>State</th></tr>${rows}</table>`;
   const total = Math.round(open.reduce((s, l) => s + l.due_amount, 0) * 100) / 100;
   if (req.method === 'GET') {
     const button = open.length
       ? `<form method="post" action="${FEE_PAYMENT_PATH}"><input type="hidden" name="fee_line_ids" value="${escape(idsText)}">` +
-        `<input type="hidden" name="session_id" value="${escape(sessionId)}"><button type="submit" id="pay">Pay ₹${total}</button></form>`
+        `<button type="submit" id="pay">Pay ₹${total}</button></form>`
       : '<p>Nothing is due on these lines.</p>';
-    return page(res, 200, 'Fee payment', table + button);
+    return page(res, 200, 'Fee payment', who + table + button);
   }
   for (const l of open) {
     l.paid_amount = Math.round((l.paid_amount + l.due_amount) * 100) / 100;
@@ -203,5 +275,5 @@ export async function feePaymentPage(
     l.is_due = false;
     l.paid_on = today();
   }
-  page(res, 200, 'Payment received', `<p id="paid">Paid ₹${total}. You can close this page.</p>${table}`);
+  page(res, 200, 'Payment received', `${who}<p id="paid">Paid ₹${total}. You can close this page.</p>${table}`);
 }

@@ -1,6 +1,7 @@
-import { TestBed } from '@angular/core/testing';
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { MenuController, NavController, PopoverController } from '@ionic/angular';
+import { IonicModule, MenuController, NavController, PopoverController } from '@ionic/angular';
 import { OdooAuthService, LOGIN_INFO } from '../core/odoo-auth.service';
 import { PermissionService } from '../core/permission.service';
 import { AppShell, FakeAppShell } from '../core/platform/app-shell';
@@ -19,7 +20,7 @@ import {
   signedInReply,
 } from '../core/testing';
 import { AppComponent, FIREBASE_SIGN_OUT_WAIT_MS } from './app.component';
-import { roleName } from './role-name.pipe';
+import { RoleNamePipe, roleName } from './role-name.pipe';
 
 const record = (roles: string[]): PermissionRecord =>
   ({ roles, permissions: { pages: {}, menus: { Manager: [], Parent: [] } } }) as unknown as PermissionRecord;
@@ -33,7 +34,21 @@ describe('AppComponent', () => {
   let popovers: Record<string, unknown>[];
 
   function create(): AppComponent {
+    configure();
+    return TestBed.runInInjectionContext(() => new AppComponent());
+  }
+
+  /** The root screen drawn with its template. */
+  function render(): ComponentFixture<AppComponent> {
+    configure({ imports: [IonicModule], declarations: [AppComponent, RoleNamePipe] });
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  function configure(module: { imports?: unknown[]; declarations?: Type<unknown>[] } = {}): void {
     TestBed.configureTestingModule({
+      ...module,
       providers: [
         provideTestSettings(),
         provideFakePlatform(store, http),
@@ -59,7 +74,6 @@ describe('AppComponent', () => {
     });
     const router = TestBed.inject(Router);
     router.navigateByUrl = ((url: string) => (navigations.push(url), Promise.resolve(true))) as Router['navigateByUrl'];
-    return TestBed.runInInjectionContext(() => new AppComponent());
   }
 
   beforeEach(() => {
@@ -162,7 +176,51 @@ describe('AppComponent', () => {
     expect(popovers).toEqual([]);
     permission.selected_role = 'Manager';
     await app.onClickCompanySwitch(new Event('click'));
-    expect(popovers.map((p) => [p['cssClass'], p['size']])).toEqual([['switch-popover', 'auto']]);
+    expect(popovers.map((p) => [p['cssClass'], p['size'], p['componentProps']])).toEqual([
+      ['switch-popover', 'auto', { inPopover: true }],
+    ]);
+  });
+
+  describe('a name the server sends without a value', () => {
+    /** The places of the side menu that show a server name, each read as its text. */
+    const PLACES: [string, string][] = [
+      ['institute name', '.institute-row h2'],
+      ['academic session name', '.institute-row p'],
+      ['menu entry label', '.menu-entry:not(.menu-child) ion-label'],
+      ['menu group label', '.menu-group ion-label'],
+      ['group child label', '.menu-child ion-label'],
+      ['child option', '.child-select ion-select-option'],
+    ];
+
+    it.each([
+      ['as false', '', false],
+      ['as null', '', null],
+      ['missing', '', undefined],
+      ['as a text', 'Green Valley', 'Green Valley'],
+    ])('shows a name sent %s as %j in each place', (_case, shows, name) => {
+      const withName = <T extends object>(rec: T, key: string): T =>
+        (name === undefined ? rec : { ...rec, [key]: name }) as T;
+      const fixture = render();
+      const odoo = fixture.componentInstance.odoo;
+      odoo.current_company = withName({ id: 1 }, 'name') as never;
+      odoo.current_ac = withName({ id: 7 }, 'name') as never;
+      const permission = fixture.componentInstance.permission;
+      const entry = (link: string) => withName({ icon: 'fa-x', link }, 'menu') as MenuItem;
+      permission.user_permissions = {
+        roles: ['Parent'],
+        permissions: { pages: {}, menus: { Parent: [entry('a'), { ...entry('b'), open: true, child: [entry('c')] }] } },
+      } as unknown as PermissionRecord;
+      permission.selected_role = 'Parent';
+      permission.parent_student_list = [withName({ id: 3 }, 'name') as never];
+      fixture.detectChanges();
+
+      const el = fixture.nativeElement as HTMLElement;
+      const texts = PLACES.map(([place, selector]) => {
+        const found = Array.from(el.querySelectorAll(selector));
+        return [place, found.length, found.map((f) => f.textContent!.trim()).join('|')];
+      });
+      expect(texts).toEqual(PLACES.map(([place]) => [place, 1, shows]));
+    });
   });
 
   it('reads "Loading..." and no picture until a user is signed in', () => {

@@ -10,7 +10,7 @@ import { PermissionService } from '../core/permission.service';
 import { AppShell } from '../core/platform/app-shell';
 import { MenuItem, StudentRecord } from '../core/records';
 import { APP_SETTINGS } from '../core/settings';
-import { Obj, member, recordOf, records } from '../core/record-read';
+import { Obj, member, recordOf, records, shown } from '../core/record-read';
 
 /** How long Logout waits for Firebase to sign out before it shows the sign-in screen anyway. */
 export const FIREBASE_SIGN_OUT_WAIT_MS = 4000;
@@ -115,6 +115,11 @@ export class AppComponent implements OnDestroy {
     return path === null ? null : this.odoo.formatImageURL(path) || null;
   }
 
+  /** A server text as shown: nothing for a member the server sent missing, null or false. */
+  text(value: unknown): string {
+    return shown(value);
+  }
+
   private userInfo(): Obj | null {
     return recordOf<Obj>(member(this.odoo.user_info?.data, 'user_info'));
   }
@@ -158,6 +163,7 @@ export class AppComponent implements OnDestroy {
       event,
       cssClass: 'switch-popover',
       size: 'auto',
+      componentProps: { inPopover: true },
     });
     await popover.present();
   }

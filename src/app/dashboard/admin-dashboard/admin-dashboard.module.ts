@@ -3,11 +3,12 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { MonthCalendarModule } from '../month-calendar/month-calendar.module';
 import { AdminDashboardPage } from './admin-dashboard.page';
+import { FitTextDirective } from './fit-text.directive';
 import { NoticeDatePipe } from './notice-date.pipe';
 
 @NgModule({
   imports: [IonicModule, MonthCalendarModule, RouterModule.forChild([{ path: '', component: AdminDashboardPage }])],
-  declarations: [AdminDashboardPage, NoticeDatePipe],
+  declarations: [AdminDashboardPage, NoticeDatePipe, FitTextDirective],
 })
 export class AdminDashboardPageModule {}
 

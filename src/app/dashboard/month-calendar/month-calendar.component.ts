@@ -3,11 +3,14 @@ import {
   ElementRef,
   EventEmitter,
   Input,
+  NgZone,
   OnDestroy,
   Output,
   ViewChild,
   ViewEncapsulation,
+  afterNextRender,
   inject,
+  signal,
 } from '@angular/core';
 import { CalendarComponent, CalendarMode } from 'ionic2-calendar';
 import { CalendarEvent, MonthCalendar } from './month-calendar';
@@ -21,18 +24,20 @@ import { CalendarEvent, MonthCalendar } from './month-calendar';
 @Component({
   selector: 'app-month-calendar',
   template: `
-    <calendar
-      [eventSource]="eventSource"
-      [calendarMode]="mode"
-      [currentDate]="currentDate"
-      [startHour]="startHour"
-      [endHour]="endHour"
-      [step]="step"
-      [startingDayWeek]="startingDayWeek"
-      locale="en-US"
-      (onTitleChanged)="titleChanged.emit($event)"
-      (onEventSelected)="selected($event)"
-    ></calendar>
+    @if (laidOut()) {
+      <calendar
+        [eventSource]="eventSource"
+        [calendarMode]="mode"
+        [currentDate]="currentDate"
+        [startHour]="startHour"
+        [endHour]="endHour"
+        [step]="step"
+        [startingDayWeek]="startingDayWeek"
+        locale="en-US"
+        (onTitleChanged)="titleChanged.emit($event)"
+        (onEventSelected)="selected($event)"
+      ></calendar>
+    }
   `,
   styleUrls: ['./month-calendar.component.scss'],
   // The control's slides need Swiper's layout rules, which reach into its own elements.
@@ -61,6 +66,27 @@ export class MonthCalendarComponent extends MonthCalendar implements OnDestroy {
 
   @ViewChild(CalendarComponent) private calendar?: CalendarComponent;
 
+  /**
+   * The control is made once its box has a width. Its month slides are a
+   * Swiper in loop mode, which counts its slides by their laid-out size: made
+   * in a box not laid out yet (a screen still being attached), it finds none,
+   * warns that there are too few for looping and starts without its loop.
+   */
+  readonly laidOut = signal(typeof ResizeObserver === 'undefined');
+  private readonly sizes?: ResizeObserver;
+
+  constructor() {
+    super();
+    if (this.laidOut()) return;
+    const zone = inject(NgZone);
+    this.sizes = new ResizeObserver((entries) => {
+      if (!entries.some((e) => e.contentRect.width > 0)) return;
+      this.sizes?.disconnect();
+      zone.run(() => this.laidOut.set(true));
+    });
+    afterNextRender(() => this.sizes?.observe(this.host.nativeElement));
+  }
+
   slideNext(): void {
     this.calendar?.slideNext();
   }
@@ -78,6 +104,7 @@ export class MonthCalendarComponent extends MonthCalendar implements OnDestroy {
    * would keep every calendar ever shown (and its screen) alive: ended here.
    */
   ngOnDestroy(): void {
+    this.sizes?.disconnect();
     for (const el of Array.from(this.host.nativeElement.querySelectorAll('.swiper'))) {
       const swiper = (el as { swiper?: { destroy(deleteInstance?: boolean, cleanStyles?: boolean): void } | null })
         .swiper;

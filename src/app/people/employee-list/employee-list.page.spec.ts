@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { OdooService } from '../../core/odoo.service';
 import { PermissionService } from '../../core/permission.service';
 import { FakeHttpPort, HttpAnswer } from '../../core/platform/http-port';
 import { DepartmentRecord, EmployeeRecord } from '../../core/records';
@@ -124,6 +125,7 @@ describe('EmployeeListPage', () => {
 
   it('shows the server picture or the default of the gender, and opens the profile without private members', () => {
     const page = create('Faculty');
+    TestBed.inject(OdooService).session_id = 's1';
     const image = '/web/image?model=hr.employee&id=4&field=image_128';
     const pictures = [
       emp(1, 'x', { image, gender: 'female' }),
@@ -133,7 +135,7 @@ describe('EmployeeListPage', () => {
       emp(5, 'x'),
     ].map((e) => page.picture(e));
     expect(pictures).toEqual([
-      `https://school.test${image}&session_id=`,
+      `https://school.test${image}&session_id=s1`,
       '/assets/teacher.png',
       '/assets/teacher_female.jpg',
       null,

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
+import { OdooService } from '../../core/odoo.service';
 import { PermissionService } from '../../core/permission.service';
 import { FakeHttpPort, HttpAnswer } from '../../core/platform/http-port';
 import { EmployeeRecord } from '../../core/records';
@@ -108,7 +109,8 @@ describe('EmployeeViewPage', () => {
       ['/api/common/getTimetable', `"batch_id":false,"employee_id":7${CTX}`],
     ]);
     expect(page.employee).toEqual(detailed);
-    expect(page.photo).toBe('https://school.test/web/image?model=hr.employee&id=7&field=image&session_id=');
+    TestBed.inject(OdooService).session_id = 's1';
+    expect(page.photo).toBe('https://school.test/web/image?model=hr.employee&id=7&field=image&session_id=s1');
     expect([page.attendancesMonth, page.attendances]).toEqual([grid.attendance_months, grid.attendance]);
     expect(loaders.made.map((l) => [l['message'], l['duration']])).toEqual([['Please wait', 10000]]);
     // Five days times the first day's three cells, the empty ones included.

@@ -1,9 +1,12 @@
 import { Component } from '@angular/core';
 
-/** The parent list: the server offers no call that lists parents, so the screen is blank. */
+/**
+ * The parent list: the server offers no call that lists parents, so the screen
+ * is blank but for the menu button, its way to the other screens.
+ */
 @Component({
   selector: 'app-parent-list',
-  template: '<ion-content></ion-content>',
+  templateUrl: './parent-list.page.html',
   standalone: false,
 })
 export class ParentListPage {}

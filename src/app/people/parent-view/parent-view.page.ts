@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-/** The parent view: a title bar and an empty content area; no call returns a parent record. */
+/** The parent view: a title bar with the menu button and an empty content area; no call returns a parent record. */
 @Component({
   selector: 'app-parent-view',
   templateUrl: './parent-view.page.html',

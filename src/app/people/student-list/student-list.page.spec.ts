@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { OdooService } from '../../core/odoo.service';
 import { PermissionService } from '../../core/permission.service';
 import { FakeHttpPort, HttpAnswer } from '../../core/platform/http-port';
 import {
@@ -127,7 +128,7 @@ describe('StudentListPage', () => {
     expect(page.students?.map((s) => s.name)).toEqual(['second']);
   });
 
-  it('failures: a refusal empties the lists (generic text without message); a transport failure keeps them', async () => {
+  it("failures: a refusal empties the lists (generic text without message), and so does a section's failed call", async () => {
     http.answerJson(refusedReply(undefined, {}));
     const page = create('Faculty');
     page.ngOnInit();
@@ -138,10 +139,14 @@ describe('StudentListPage', () => {
     page.classes = classes;
     http.answerJson(okReply({ students: [student(1, 'A')], summary: [{ name: 'x' }] }));
     await page.selectedSection(ionChange('15'));
+    // Another section that fails in transport shows no students and no summary, not those of the one before.
     http.answer({ status: 500, body: 'x' });
-    await page.selectedSection(ionChange('15'));
-    expect(page.students?.length).toBe(1);
-    expect(toasts.messages[1]).toBe('Server Error. Please contact your support.');
+    await page.selectedSection(ionChange('16'));
+    expect([page.students, page.summary, toasts.messages[1]]).toEqual([
+      [],
+      [],
+      'Server Error. Please contact your support.',
+    ]);
 
     http.answerJson(refusedReply('No such section', {}));
     await page.selectedSection(ionChange('15'));
@@ -171,7 +176,8 @@ describe('StudentListPage', () => {
     const s = { ...student(7, 'K'), image: '/web/image?model=op.student&id=7&field=image_128' };
     page.showStudentDetails(s);
     expect(router.navigations).toEqual([['/student-view', { state: { student: s } }]]);
-    expect(page.picture(s)).toBe('https://school.test/web/image?model=op.student&id=7&field=image_128&session_id=');
+    TestBed.inject(OdooService).session_id = 's1';
+    expect(page.picture(s)).toBe('https://school.test/web/image?model=op.student&id=7&field=image_128&session_id=s1');
     expect([
       page.picture({ id: 1, image: false }),
       page.picture({ id: 1, image: '' }),

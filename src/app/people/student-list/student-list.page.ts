@@ -105,13 +105,28 @@ export class StudentListPage implements OnInit {
 
   private loadSection(sectionID: string): Promise<void> {
     const loader = { text: 'Please wait', seconds: 10, wait: true };
-    return this.loadStudents(() => this.odoo.getStudentList(sectionID), loader);
+    return this.loadStudents(() => this.odoo.getStudentList(sectionID), loader, true);
   }
 
-  /** Takes the students and summary of a reply; a refused one empties both, a failed call keeps them. */
-  private async loadStudents(call: () => Promise<ServerReply<unknown>>, loader?: LoaderSpec): Promise<void> {
+  /**
+   * Takes the students and summary of a reply; a refused one empties both. A
+   * failed call keeps a parent's children but empties a section's lists, whose
+   * students would otherwise stand under a section they are not in.
+   */
+  private async loadStudents(
+    call: () => Promise<ServerReply<unknown>>,
+    loader?: LoaderSpec,
+    emptyOnFailure = false,
+  ): Promise<void> {
     const outcome = await this.studentLoads.run(call, { loader });
-    if (!replied(outcome)) return;
+    if (outcome === undefined) return;
+    if (!replied(outcome)) {
+      if (emptyOnFailure) {
+        this.students = [];
+        this.summary = [];
+      }
+      return;
+    }
     const data = outcome.ok ? outcome.data : null;
     this.students = records<StudentRecord>(member(data, 'students'));
     this.summary = records<StudentSummaryEntry>(member(data, 'summary'));

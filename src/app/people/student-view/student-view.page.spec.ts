@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeHttpPort } from '../../core/platform/http-port';
+import { OdooService } from '../../core/odoo.service';
 import { FakeInAppBrowser } from '../../core/platform/in-app-browser';
 import { FeeLine, StudentRecord } from '../../core/records';
 import {
@@ -259,7 +260,8 @@ describe('StudentViewPage', () => {
     ]);
     expect(page.photo).toBe('/assets/boy.png');
     page.student = { ...listed, image: '/web/image?model=op.student&id=3&field=image_128' };
-    expect(page.photo).toBe('https://school.test/web/image?model=op.student&id=3&field=image_128&session_id=');
+    TestBed.inject(OdooService).session_id = 's1';
+    expect(page.photo).toBe('https://school.test/web/image?model=op.student&id=3&field=image_128&session_id=s1');
     expect([page.day('2026-03-07'), page.day(''), page.day(false)]).toEqual(['07 Mar 2026', '', '']);
   });
 
@@ -306,10 +308,10 @@ describe('StudentViewPage', () => {
       tick(fees[0], false);
       tick(fees[0], true);
 
+      // The address carries the lines alone, never the live session.
+      TestBed.inject(OdooService).session_id = 'live-session';
       page.makePayment();
-      expect(browser.opened).toEqual([
-        'https://school.test/verify_fee_items_extended?fee_line_ids=12,15,18&session_id=',
-      ]);
+      expect(browser.opened).toEqual(['https://school.test/verify_fee_items_extended?fee_line_ids=12,15,18']);
 
       // Closing the page reloads the student: fresh lines, nothing ticked.
       http.answerJson(

@@ -316,10 +316,9 @@ export class StudentViewPage extends ProfileScreen<StudentSection> implements On
   makePayment(): void {
     const ids = (this.fees ?? []).filter((l) => l.selected === true && !this.isPaid(l)).map((l) => l.id);
     if (ids.length === 0) return;
-    // The page pays on the signed-in user's behalf, so it gets the session as every call does.
-    const url =
-      `${this.odoo.server_url}/verify_fee_items_extended?fee_line_ids=${ids.map((id) => encodeURIComponent(String(id))).join(',')}` +
-      `&session_id=${encodeURIComponent(this.odoo.session_id)}`;
+    // Only the lines go in the address: the page signs its user in itself, so no
+    // session id ends up in an address bar or a browser's history.
+    const url = `${this.odoo.server_url}/verify_fee_items_extended?fee_line_ids=${ids.map((id) => encodeURIComponent(String(id))).join(',')}`;
     void this.browser.open(url, () => this.getStudentDetails());
   }
 }

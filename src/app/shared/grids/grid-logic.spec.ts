@@ -144,16 +144,22 @@ describe('mark sheet', () => {
     expect(markCards(noZeroBand)[0].rows[1].totals).toEqual(['0', '0.00']);
   });
 
-  it('shows no card without marks or marksettings, and every card with empty but set marks', () => {
-    expect(markCards({ ...sheet(), marksettings: undefined })).toEqual([]);
-    expect(markCards({ ...sheet(), marks: false })).toEqual([]);
+  it('shows no card unless marks and marksettings are set, and every card with empty but set marks', () => {
+    // The sheet with one member as the server may send it, whatever its declared form.
+    const given = (key: 'marks' | 'marksettings', value: unknown) => ({ ...sheet(), [key]: value }) as MarkSheet;
     expect(markCards(null)).toEqual([]);
-    const empty = markCards({ ...sheet(), marks: {} });
-    expect(empty.length).toBe(3);
-    expect(empty[0].rows[0].cells).toEqual([
-      ['N/A', '80'],
-      ['N/A', '20'],
-    ]);
+    for (const unset of [undefined, null, false, 0, '']) {
+      expect(markCards(given('marksettings', unset))).toEqual([]);
+      expect(markCards(given('marks', unset))).toEqual([]);
+    }
+    for (const empty of [{}, []]) {
+      const cards = markCards(given('marks', empty));
+      expect(cards.map((c) => c.title)).toEqual(['Mid', 'Final', 'Named']);
+      expect(cards[0].rows[0].cells).toEqual([
+        ['N/A', '80'],
+        ['N/A', '20'],
+      ]);
+    }
   });
 });
 

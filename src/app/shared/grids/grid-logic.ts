@@ -85,9 +85,13 @@ export interface MarkCard {
 
 const setText = (v: unknown) => (isSet(v) ? shown(v) : '');
 
-/** The cards of a mark sheet, one per exam of `marksettings` in key order; none unless `marks` and `marksettings` are set. */
+/**
+ * The cards of a mark sheet, one per exam of `marksettings` in key order; none
+ * unless `marks` and `marksettings` are set (an empty list or object is set:
+ * its exams show "N/A" marks).
+ */
 export function markCards(sheet: MarkSheet | null | undefined): MarkCard[] {
-  if (!sheet || !isObj(sheet.marks) || !isObj(sheet.marksettings)) return [];
+  if (!sheet || !isSet(sheet.marks) || !isSet(sheet.marksettings)) return [];
   const { marks, highestmarks, exams, subjects, markpercentages } = sheet;
   const zeroGrades = (Array.isArray(sheet.grades) ? sheet.grades : [])
     .filter((g) => isObj(g) && (g['gradefrom'] === 0 || g['gradefrom'] === '0'))

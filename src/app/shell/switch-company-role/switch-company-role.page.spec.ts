@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { OdooService } from '../../core/odoo.service';
 import { FakeHttpPort } from '../../core/platform/http-port';
@@ -13,6 +13,7 @@ import {
   refusedReply,
   testFakes,
 } from '../../core/testing';
+import { SwitchCompanyRolePageModule } from './switch-company-role.module';
 import { SwitchCompanyRolePage } from './switch-company-role.page';
 
 describe('SwitchCompanyRolePage', () => {
@@ -118,6 +119,69 @@ describe('SwitchCompanyRolePage', () => {
     await flush();
     expect(toasts.messages).toEqual([shown]);
     expect([dismissed, page.show_loading, page.selected_ac?.id]).toEqual([0, false, 22]);
+  });
+
+  describe('drawn', () => {
+    /** The switcher drawn with its template, its first institutes call answered with `companies`. */
+    async function render(companies: unknown[], inPopover?: boolean): Promise<ComponentFixture<SwitchCompanyRolePage>> {
+      configureTestBed({
+        fakes: { http, toasts },
+        imports: [SwitchCompanyRolePageModule],
+        providers: [{ provide: PopoverController, useValue: { dismiss: () => Promise.resolve(true) } }],
+      });
+      http.answerJson(okReply({ allowed_companies: companies }));
+      const fixture = TestBed.createComponent(SwitchCompanyRolePage);
+      if (inPopover !== undefined) fixture.componentRef.setInput('inPopover', inPopover);
+      fixture.detectChanges();
+      await flush();
+      fixture.detectChanges();
+      return fixture;
+    }
+
+    /** The places that show a server text, each read as its text. */
+    const PLACES: [string, string][] = [
+      ['institute option', '.company-select ion-select-option'],
+      ['session name', '.session ion-label'],
+      ['session state', '.session ion-badge'],
+    ];
+
+    it.each([
+      ['as false', '', false],
+      ['as null', '', null],
+      ['missing', '', undefined],
+      ['as a text', 'open', 'open'],
+    ])('shows a name sent %s as %j in each place', async (_case, shows, name) => {
+      const withName = (rec: object, key: string) => (name === undefined ? rec : { ...rec, [key]: name });
+      const fixture = await render([withName({ id: 1 }, 'name')]);
+      http.answerJson(okReply({ ac_sesions: [withName(withName({ id: 11 }, 'name'), 'state')] }));
+      await fixture.componentInstance.onChangeCompany(ionChange('1'));
+      fixture.detectChanges();
+
+      const el = fixture.nativeElement as HTMLElement;
+      const texts = PLACES.map(([place, selector]) => [
+        place,
+        Array.from(el.querySelectorAll(selector))
+          .map((f) => f.textContent!.trim())
+          .join('|'),
+      ]);
+      // A state sent without a value shows no badge at all.
+      expect(texts).toEqual(PLACES.map(([place]) => [place, shows]));
+      expect(el.querySelectorAll('.session ion-badge').length).toBe(shows ? 1 : 0);
+    });
+
+    it.each([
+      ['as its route', 1, undefined],
+      ['in the pop-over', 0, true],
+    ])('shown %s, carries %i menu button(s) and keeps its title and bar', async (_case, buttons, inPopover) => {
+      const fixture = await render([{ id: 1, name: 'A' }], inPopover);
+      const el = fixture.nativeElement as HTMLElement;
+      expect(el.querySelectorAll('ion-header ion-toolbar ion-buttons[slot="start"] ion-menu-button').length).toBe(
+        buttons,
+      );
+      expect([el.querySelector('.switcher-title')?.textContent, el.querySelectorAll('.company-select').length]).toEqual(
+        ['Select Institute', 1],
+      );
+    });
   });
 
   it('ends the spinner and shows the server error when the sessions cannot be fetched', async () => {

@@ -1,7 +1,7 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, Input, OnInit, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
 import { OdooService } from '../../core/odoo.service';
-import { member, records } from '../../core/record-read';
+import { member, records, shown } from '../../core/record-read';
 import { replyStatus } from '../../core/reply-status';
 import { AcademicSessionRecord, CompanyRecord } from '../../core/records';
 import { ServerCalls } from '../../core/server-call';
@@ -22,6 +22,9 @@ export class SwitchCompanyRolePage implements OnInit {
   private readonly popovers = inject(PopoverController);
   private readonly calls = inject(ServerCalls);
 
+  /** Set by the side menu, which opens the screen as a pop-over; shown as its route it carries the menu button. */
+  @Input() inPopover = false;
+
   company_list: CompanyRecord[] = [];
   selected_company: string | undefined;
   ac_list: SessionEntry[] = [];
@@ -31,6 +34,11 @@ export class SwitchCompanyRolePage implements OnInit {
   /** The sessions of an institute chosen before the last one are dropped. */
   private readonly sessionCalls = this.calls.lane();
   private readonly confirmCalls = this.calls.lane();
+
+  /** A server text as shown: nothing for a member the server sent missing, null or false. */
+  text(value: unknown): string {
+    return shown(value);
+  }
 
   ngOnInit(): void {
     void this.getInitData();

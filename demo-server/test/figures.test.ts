@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { DATA_DIR, loadSeed } from '../src/data';
+import { startDemoServer, type DemoServer } from '../src/server';
+import { call, ctx, data, login, post, withServer } from './helpers';
+
+let s: DemoServer;
+before(async () => {
+  s = await startDemoServer({ test: true, appDir: null });
+});
+after(async () => {
+  await s?.close();
+});
+beforeEach(() => post(s.url, '/__test__/reset', '{}'));
+
+type Box = { link: string; icon: string; count: unknown; menu: string };
+
+/** The boxes of a role in an institute, in the order the reply sends them. */
+async function boxes(base: string, user: string, role: string, institute: number): Promise<[string, Box][]> {
+  const a = await call(base, '/api/common/getDashboardSummary', { role, ...ctx([institute]) }, await login(base, user));
+  const summary = data(a).summary as Record<string, Box>;
+  const keys = [...a.text.matchAll(/"([^"]+)":\{"link"/g)].map((m) => m[1]);
+  return keys.map((k) => [k, summary[k]]);
+}
+const counts = (list: [string, Box][]) => Object.fromEntries(list.map(([, b]) => [b.menu, b.count]));
+
+describe('dashboard figures', () => {
+  for (const [user, institute, role, expected] of [
+    [
+      'manager',
+      1,
+      'Manager',
+      {
+        Students: 35,
+        Employees: 7,
+        'Fees Due': '₹ 35,300.50',
+        Attendance: '91%',
+        'Leave Requests': 3,
+        Announcements: 4,
+      },
+    ],
+    [
+      'manager',
+      2,
+      'Manager',
+      {
+        Students: 15,
+        Employees: 5,
+        'Fees Due': '₹ 39,700',
+        Attendance: '87%',
+        'Leave Requests': 1,
+        Announcements: 3,
+      },
+    ],
+    ['manager', 1, 'HR Manager', { Employees: 7, 'Leave Requests': 3 }],
+    ['manager', 2, 'HR Manager', { Employees: 5, 'Leave Requests': 1 }],
+    ['manager', 1, 'Employee', { 'My Leaves': 0, Payslips: 1, 'Late Arrivals': 0 }],
+    ['manager', 2, 'Employee', { 'My Leaves': 0, Payslips: 1, 'Late Arrivals': 1 }],
+    ['employee', 1, 'Employee', { 'My Leaves': 1, Payslips: 2, 'Late Arrivals': 1 }],
+    [
+      'teacher',
+      1,
+      'Faculty',
+      { 'My Students': 21, 'Periods Today': 3, Assignments: 1, 'Online Classes': 2, 'Leave Balance': '8 days' },
+    ],
+    ['teacher', 1, 'Parent', { Children: 1, Assignments: 1, 'Fees Due': '₹ 11,000', Grade: 'C', Attendance: '100%' }],
+    ['parent', 1, 'Parent', { Children: 2, Assignments: 2, 'Fees Due': '₹ 13,300.50', Grade: 'C', Attendance: '88%' }],
+  ] as const) {
+    it(`works out the ${role} boxes of ${user} in institute ${institute}`, async () => {
+      assert.deepEqual(counts(await boxes(s.url, user, role, institute)), expected);
+    });
+  }
+
+  it("keeps each box's key, order, link, icon and label as seeded; only the count is worked out", async () => {
+    const seeded = JSON.parse(readFileSync(join(DATA_DIR, 'dashboard.json'), 'utf8')).summary as Record<
+      string,
+      [string, Box][]
+    >;
+    const users: Record<string, string> = {
+      Manager: 'manager',
+      'HR Manager': 'manager',
+      Employee: 'employee',
+      Faculty: 'teacher',
+      Parent: 'parent',
+    };
+    const withoutCount = (list: [string, Box][]) => list.map(([k, { count: _c, ...rest }]) => [k, rest]);
+    for (const [role, user] of Object.entries(users)) {
+      const sent = await boxes(s.url, user, role, 1);
+      assert.deepEqual(withoutCount(sent), withoutCount(seeded[role]), role);
+      assert.deepEqual(
+        sent.map(([, b]) => Object.keys(b)),
+        sent.map(() => ['link', 'icon', 'count', 'menu']),
+      );
+    }
+  });
+
+  it('follows the data: a payment, a decision on leave, a new notice and an absence move the figures', async () => {
+    const before = counts(await boxes(s.url, 'manager', 'Manager', 1));
+    const seed = s.data.data;
+    const line = seed.fee_lines.find((l) => l.id === 40)!;
+    Object.assign(line, { state: 'paid', paid_amount: line.due_amount, due_amount: 0 });
+    seed.leave_requests.find((l) => l.id === 2)!.state = 'validate';
+    seed.notices.push({ noticeID: 99, title: 'Half day on Friday', date: false, company_id: 1 });
+    seed.attendance_register.find((d) => d.date === '2026-12-24' && d.batch_id === 1031)!.absent.push(29, 30);
+    const afterwards = counts(await boxes(s.url, 'manager', 'Manager', 1));
+    assert.deepEqual(
+      [before['Fees Due'], before['Leave Requests'], before['Announcements'], before['Attendance']],
+      ['₹ 35,300.50', 3, 4, '91%'],
+    );
+    assert.deepEqual(
+      [afterwards['Fees Due'], afterwards['Leave Requests'], afterwards['Announcements'], afterwards['Attendance']],
+      ['₹ 24,300.50', 2, 5, '86%'],
+    );
+  });
+
+  it('in the hostile-text mode keeps working the counts out, the markup after them', async () => {
+    await withServer({ test: true, hostileText: true }, async (h) => {
+      const markup = '<img src=x onerror="window.__injected=1"><script>window.__injected=1</script>';
+      const sent = counts(await boxes(h.url, 'manager', 'Manager', 1));
+      assert.equal(sent[`Students ${markup}`], `35 ${markup}`);
+      assert.equal(sent[`Fees Due ${markup}`], `₹ 35,300.50 ${markup}`);
+    });
+  });
+});
+
+describe('the section summary', () => {
+  for (const [user, institute, section, expected] of [
+    [
+      'manager',
+      1,
+      1011,
+      [7, 4, 1, 6, { total: 11800.5, received: 12550, due: 11800.5, overdue: 11450.5, billed: 24350.5 }],
+    ],
+    ['manager', 2, 2011, [5, 1, 2, 4, { total: 18000, received: 18000, due: 18000, overdue: 18000, billed: 36000 }]],
+    ['teacher', 1, 1031, [7, 0, 7, 7, { total: 0, received: 0, due: 0, overdue: 0, billed: 0 }]],
+  ] as const) {
+    it(`counts section ${section}'s pupils, those present on the school's day, and its fee lines`, async () => {
+      const params = { batch_id: section, student_id: null, details: null, search_key: null, ...ctx([institute]) };
+      const a = await call(s.url, '/api/student/getInfo', params, await login(s.url, user));
+      const [all, boys, girls, present, fees] = data(a).summary;
+      assert.deepEqual([all.total, boys.total, girls.total, present.total], expected.slice(0, 4));
+      assert.deepEqual(
+        {
+          total: fees.total,
+          received: fees.total_received,
+          due: fees.total_due,
+          overdue: fees.total_overdue,
+          billed: fees.total_amount_to_get,
+        },
+        expected[4],
+      );
+    });
+  }
+});
+
+describe('the seed', () => {
+  it('holds plain school texts, no markup, in every text of its normal mode', () => {
+    const texts: string[] = [];
+    const walk = (v: unknown): void => {
+      if (typeof v === 'string') texts.push(v);
+      else if (Array.isArray(v)) v.forEach(walk);
+      else if (typeof v === 'object' && v !== null) Object.values(v).forEach(walk);
+    };
+    walk(loadSeed());
+    assert.ok(texts.length > 1000);
+    assert.deepEqual(
+      texts.filter((t) => /[<>]|&#?\w+;|\bon\w+\s*=|javascript:/i.test(t)),
+      [],
+    );
+  });
+});

@@ -1,0 +1,199 @@
+// A clean session of each demo account logs nothing of the app's own: signed
+// in with the password, it walks every screen the side menu offers each of
+// the account's roles (every entry and group child, through the menu), every
+// dashboard box, a student's and an employee's profile where the role lists
+// them, and signs out with " Logout ". Any console error or warning, page
+// error or failed request on the way fails the account's row.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { openMenu, phonePage, pickOption, startTogether, storeKey, typeInto, type Stack } from './harness';
+
+// The rows run side by side on one demo stack; none of them writes, so the
+// stack is not reset between them.
+let browser: Browser;
+let stack: Stack;
+before(async () => {
+  const started = await startTogether(1);
+  [browser, stack] = [started.browser, started.stacks[0]];
+});
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+interface Entry {
+  menu: string;
+  link: string;
+  /** The label of the group the entry is a child of. */
+  group?: string;
+}
+
+const waitForPath = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, { timeout: 20000 });
+const loaderGone = (page: Page) =>
+  page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout: 15000 });
+/** Waits until the screen of the address on show has entered (its transition over). */
+const screenShown = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')
+        .length === 1,
+    undefined,
+    { timeout: 20000 },
+  );
+const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+
+/** The menu of a role as the app keeps it, groups replaced by their children; entries with an empty list are not shown. */
+async function menuOf(page: Page, role: string): Promise<Entry[]> {
+  const stored = await page.evaluate((k) => localStorage.getItem(k), storeKey('PERMISSION_LIST'));
+  const record = JSON.parse(stored!).value.permission;
+  const items = record.permissions.menus[role] as (Entry & { child?: Entry[] })[];
+  return items.flatMap((item) =>
+    Array.isArray(item.child) ? item.child.map((c) => ({ ...c, group: item.menu })) : [item],
+  );
+}
+
+/** Taps a menu entry (opening its group first when it is closed) and waits for its screen. */
+async function fromMenu(page: Page, entry: Entry): Promise<void> {
+  await openMenu(page);
+  if (entry.group) {
+    const group = page.locator('ion-menu .menu-group', { hasText: exactly(entry.group) });
+    if (!(await group.evaluate((g) => g.classList.contains('open')))) await group.click();
+    await page.locator('ion-menu .menu-child', { hasText: exactly(entry.menu) }).click();
+  } else {
+    await page.locator('ion-menu .menu-entry:not(.menu-child)', { hasText: exactly(entry.menu) }).click();
+  }
+  await waitForPath(page, '/' + entry.link);
+  await screenShown(page);
+  await loaderGone(page);
+}
+
+/** Closes the side menu (a choice of role leaves it open) and waits until it is gone. */
+async function closeMenu(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).close(false));
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+}
+
+/** Picks the first option of an Ionic pop-over select. */
+async function pickFirst(page: Page, select: string): Promise<void> {
+  await page.locator(select).click();
+  const option = page.locator('ion-popover.select-popover ion-radio').first();
+  await option.waitFor();
+  await option.click();
+  await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
+}
+
+/** Opens the first card of a list into its profile and each section of the profile in turn. */
+async function openProfile(page: Page, card: string, path: string): Promise<void> {
+  await page.locator(card).first().click();
+  await waitForPath(page, path);
+  await screenShown(page);
+  await loaderGone(page);
+  const headers = page.locator(`${path.replace('/', 'app-')} .section-header`);
+  const count = await headers.count();
+  for (let i = 1; i < count; i++) {
+    await headers.nth(i).click();
+    await loaderGone(page);
+  }
+}
+
+/** Each box of the dashboard opens its screen; going back shows the dashboard again. */
+async function visitBoxes(page: Page): Promise<number> {
+  const boxes = page.locator('app-admin-dashboard #dashboard-boxes .box');
+  await boxes.first().waitFor();
+  const count = await boxes.count();
+  for (let i = 0; i < count; i++) {
+    await boxes.nth(i).click();
+    await page.waitForURL((u) => u.pathname !== '/admin-dashboard', { timeout: 20000 });
+    await screenShown(page);
+    await loaderGone(page);
+    await page.goBack();
+    await waitForPath(page, '/admin-dashboard');
+    await screenShown(page);
+    await boxes.nth(count - 1).waitFor();
+  }
+  return count;
+}
+
+interface Account {
+  login: string;
+  roles: string[];
+  /** How many student and employee profiles the walk opens. */
+  profiles: { students: number; employees: number };
+}
+
+const ACCOUNTS: Account[] = [
+  { login: 'manager', roles: ['Manager', 'HR Manager', 'Employee'], profiles: { students: 1, employees: 3 } },
+  { login: 'teacher', roles: ['Faculty', 'Parent'], profiles: { students: 2, employees: 0 } },
+  { login: 'employee', roles: ['Employee'], profiles: { students: 0, employees: 1 } },
+  { login: 'parent', roles: ['Parent'], profiles: { students: 1, employees: 0 } },
+];
+
+describe('a clean session of each demo account', { concurrency: ACCOUNTS.length }, () => {
+  for (const account of ACCOUNTS) {
+    it(`${account.login}: every menu screen of each role, the boxes, the profiles and Logout log nothing`, async () => {
+      const { context, page, errors } = await phonePage(browser);
+      page.on('console', (m) => {
+        if (m.type() === 'warning') errors.push(`console warning: ${m.text()}`);
+      });
+      try {
+        await page.goto(stack.url + '/step1');
+        await page.locator('app-step1.ion-page:not(.ion-page-invisible)').waitFor();
+        await page.locator('app-step1 .password-mode-button').click();
+        await typeInto(page, 'app-step1 .user-input', account.login);
+        await typeInto(page, 'app-step1 .password-input', `${account.login}-demo`);
+        await page.locator('app-step1 .login-button').click();
+        await waitForPath(page, '/admin-dashboard');
+        await screenShown(page);
+
+        const visited: string[] = [];
+        const opened = { students: 0, employees: 0 };
+        for (const [n, role] of account.roles.entries()) {
+          if (n > 0) {
+            await openMenu(page);
+            await pickOption(page, '.role-select', role);
+            // A parent role keeps the screen on show; the dashboard is a menu entry of its own.
+            if (role !== 'Parent') await waitForPath(page, '/admin-dashboard');
+            await closeMenu(page);
+          }
+          const onDashboard = () => new URL(page.url()).pathname === '/admin-dashboard';
+          if (onDashboard()) await visitBoxes(page);
+          for (const entry of await menuOf(page, role)) {
+            // The entry of the screen on show cannot be tapped.
+            if (new URL(page.url()).pathname === '/' + entry.link) continue;
+            await fromMenu(page, entry);
+            visited.push(`${role}: ${entry.menu}`);
+            if (onDashboard()) await visitBoxes(page);
+            if (entry.link === 'student-list') {
+              const list = 'app-student-list';
+              if (await page.locator(`${list} .class-select`).count()) {
+                await pickFirst(page, `${list} .class-select ion-select`);
+                await pickFirst(page, `${list} .section-select ion-select`);
+              }
+              await page.locator(`${list} .student-card`).first().waitFor();
+              await openProfile(page, `${list} .student-card`, '/student-view');
+              opened.students++;
+            }
+            if (entry.link === 'employee-list') {
+              await page.locator('app-employee-list .employee-card').first().waitFor();
+              await openProfile(page, 'app-employee-list .employee-card', '/employee-view');
+              opened.employees++;
+            }
+          }
+        }
+        assert.deepEqual(opened, account.profiles);
+        assert.ok(visited.length > account.roles.length, visited.join(', '));
+
+        await openMenu(page);
+        await page.locator('ion-menu .menu-logout').click();
+        await waitForPath(page, '/step1');
+        await page.locator('app-step1.ion-page:not(.ion-page-invisible)').waitFor();
+        // Late replies and their messages would come now.
+        await page.waitForTimeout(500);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
