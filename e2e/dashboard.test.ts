@@ -17,19 +17,15 @@ async function onDashboard(page: Page, login: string): Promise<void> {
   await page.locator('#dashboard-boxes .box').first().waitFor();
 }
 
+/** A manager's boxes, in the summary's key order, in both institutes. */
+const MANAGER_BOXES = ['Attendance', 'Employees', 'Fees Due', 'Students', 'Leave Requests', 'Announcements'];
+
 describe('the dashboard', () => {
   it('shows the institute, the notices and the boxes of the role, in key order, after one call of each', async () => {
     await withPage(async (page, errors) => {
       await onDashboard(page, 'manager');
       assert.equal(await page.locator('#dashboard-institute').innerText(), 'Green Valley Public School');
-      assert.deepEqual(await boxes(page), [
-        'Attendance',
-        'Employees',
-        'Fees Due',
-        'Students',
-        'Leave Requests',
-        'Announcements',
-      ]);
+      assert.deepEqual(await boxes(page), MANAGER_BOXES);
       // The figures of the institute's own data: attendance of its last school day, staff, open fees, pupils, leave waiting, notices.
       assert.deepEqual(await figures(page), ['91%', '7', '₹ 35,300.50', '35', '3', '4']);
       const titles = await page.locator('#dashboard-notices .notice-title').allInnerTexts();
@@ -80,14 +76,7 @@ describe('the dashboard', () => {
         .locator('#dashboard-boxes .box', { hasText: 'Students' })
         .locator('.box-count', { hasText: '15' })
         .waitFor();
-      assert.deepEqual(await boxes(page), [
-        'Attendance',
-        'Employees',
-        'Fees Due',
-        'Students',
-        'Leave Requests',
-        'Announcements',
-      ]);
+      assert.deepEqual(await boxes(page), MANAGER_BOXES);
       assert.deepEqual(await figures(page), ['87%', '5', '₹ 39,700', '15', '1', '3']);
       assert.equal(
         (await calls('/api/common/getDashboardSummary')).at(-1),

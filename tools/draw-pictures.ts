@@ -2,12 +2,11 @@
 // Ionicons (MIT licence, Copyright (c) 2015-present Ionic), each on a light disc in the
 // primary colour, and renders them with headless chromium. Run once: npm run pictures;
 // the files it writes are committed, the build does not run it.
-import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchBrowser } from './chromium';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -36,18 +35,6 @@ const PICTURES: { file: string; icon: string; size: number; span?: number }[] = 
   { file: 'exam.jpg', icon: 'document-text', size: 96 },
 ];
 
-function findChromium(): string {
-  const fromEnv = process.env['CHROMIUM_PATH'];
-  if (fromEnv) return fromEnv;
-  try {
-    const found = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // not on PATH
-  }
-  throw new Error('no chromium found: install it or set CHROMIUM_PATH');
-}
-
 /** The drawing inside an ionicons SVG; `stroke` replaces its 32-unit stroke width. */
 function iconBody(name: string, stroke: number): string {
   const svg = readFileSync(join(icons, `${name}-outline.svg`), 'utf8');
@@ -68,18 +55,7 @@ function compose(icon: string, size: number, inner: number): string {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const { file, icon, size, span = 300 } of PICTURES) {

@@ -80,7 +80,7 @@ async function startBench(): Promise<{ stack: BenchStack; browser: Browser; vers
   const { startDemoServer } = await import('../../demo-server/src/server');
   const { SchoolData } = await import('../../demo-server/src/data');
   const { startStaticServer } = await import('../serve-static');
-  const { launchBrowser } = await import('../../e2e/harness');
+  const { launchBrowser } = await import('../chromium');
   // Password sign-in needs no Firebase: the Auth emulator is not started, and
   // every address off the loopback is refused in the page.
   const server = await startDemoServer({ test: true, data: new SchoolData(benchSeed()), appDir: APP_DIST });

@@ -2,7 +2,7 @@
 // the database name and answers with the sign-in result (session and user).
 import { randomInt } from 'node:crypto';
 import type { CallContext, Route } from '../context';
-import type { User } from '../data';
+import type { SchoolData, User } from '../data';
 import { verifyIdToken } from '../firebase';
 import { verifyPassword } from '../passwords';
 import { isObject, ok, Refusal, refuse, textParam, type Reply } from '../rpc';
@@ -33,12 +33,18 @@ function authenticate(ctx: CallContext): Reply {
   const login = textParam(ctx.params, 'login', { required: true })!;
   checkDb(ctx);
   const password = textParam(ctx.params, 'password', { required: true })!;
-  const user = ctx.data.data.users.find((u) => u.login === login);
-  // The hash is checked even for an unknown login, so timing tells nothing.
-  const hash =
-    user?.password_hash ?? 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
-  if (!verifyPassword(password, hash) || !user) return refuse('Wrong login or password.');
+  const user = userByPassword(ctx.data, login, password);
+  if (!user) return refuse('Wrong login or password.');
   return signedIn(ctx, user);
+}
+
+/** A hash that no password matches, checked in place of an unknown login's. */
+const NO_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
+
+/** The user of a login and password; the hash is checked even for an unknown login, so timing tells nothing. */
+export function userByPassword(data: SchoolData, login: string, password: string): User | undefined {
+  const user = data.data.users.find((u) => u.login === login);
+  return verifyPassword(password, user?.password_hash ?? NO_HASH) && user ? user : undefined;
 }
 
 /** The ages a pupil signing up can have. */

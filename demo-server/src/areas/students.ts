@@ -4,9 +4,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { CallContext, Route } from '../context';
 import { publicRecord, type SchoolData, type Student, type User } from '../data';
 import { ordered } from '../json';
-import { verifyPassword } from '../passwords';
 import { flagParam, idParam, isObject, ok, Refusal, type Reply } from '../rpc';
 import type { Sessions } from '../sessions';
+import { userByPassword } from './auth';
 import { isStaff } from './school';
 
 /** Whether a user may see a student: staff of one of the student's institutes, or the student's parent. */
@@ -119,8 +119,6 @@ export const routes: Route[] = [
 export const FEE_PAYMENT_PATH = '/verify_fee_items_extended';
 /** The cookie of the page's own sign-in; sent back to this page only. */
 const PAGE_COOKIE = 'fee_page_session';
-/** Checked for an unknown login, so that timing does not tell which logins exist. */
-const NO_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
 const escape = (t: unknown) =>
   String(t).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -189,12 +187,6 @@ function foreignPost(req: IncomingMessage): boolean {
   return origin !== undefined && origin !== `http://${req.headers.host}`;
 }
 
-/** The user of a login and password, checked as the sign-in call checks them. */
-function signIn(data: SchoolData, login: string, password: string): User | undefined {
-  const user = data.data.users.find((u) => u.login === login);
-  return verifyPassword(password, user?.password_hash ?? NO_HASH) && user ? user : undefined;
-}
-
 const today = () => {
   const d = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -223,7 +215,7 @@ export async function feePaymentPage(
 
   const login = form.get('login');
   if (req.method === 'POST' && login !== null) {
-    const user = signIn(data, login, form.get('password') ?? '');
+    const user = userByPassword(data, login, form.get('password') ?? '');
     if (!user) return loginPage(res, 401, idsText, 'Wrong login or password.', login);
     // Back to the lines by GET, so that reloading the page does not post the password again.
     res.writeHead(303, {

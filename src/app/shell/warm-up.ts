@@ -6,7 +6,7 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { NavigationEnd, NavigationError, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, filter, firstValueFrom, from, take } from 'rxjs';
+import { Observable, filter, firstValueFrom, from, of, take } from 'rxjs';
 import { OdooAuthService } from '../core/odoo-auth.service';
 import { UtilityService } from '../core/utility.service';
 
@@ -35,7 +35,7 @@ export class IdlePrefetch implements PreloadingStrategy {
   private queue: Promise<unknown> = Promise.resolve();
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (NOT_PREFETCHED.has(route.path ?? '')) return from([null]);
+    if (NOT_PREFETCHED.has(route.path ?? '')) return of(null);
     const signedIn = firstValueFrom(this.auth.isAuthenticated.pipe(filter((s) => s === true)));
     const done = (this.queue = this.queue.then(async () => {
       await signedIn;
