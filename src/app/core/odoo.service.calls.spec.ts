@@ -102,7 +102,7 @@ const rows: Row[] = [
   ],
   [
     'updateStudentAttendance',
-    (o) => o.updateStudentAttendance(3, 12, [{ id: 41, name: 'Ann', attendance_status: 'LA' }], '2023-03-07'),
+    (o) => o.updateStudentAttendance(12, 3, [{ id: 41, name: 'Ann', attendance_status: 'LA' }], '2023-03-07'),
     '/api/student/attendance/mark',
     '"course_id":3,"batch_id":12,"students":[{"id":41,"name":"Ann","attendance_status":"LA"}],"date":"2023-03-07"',
   ],

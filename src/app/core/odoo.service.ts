@@ -390,10 +390,10 @@ export class OdooService {
     });
   }
 
-  /** Sends a section's attendance of one day (`date` zero-padded, 2023-03-07). */
+  /** Sends a section's attendance of one day (`date` zero-padded, 2023-03-07); the section comes first, the class second. */
   updateStudentAttendance(
-    course_id: Id | null = null,
     batch_id: Id | null = null,
+    course_id: Id | null = null,
     students: (StudentRecord & { attendance_status?: string })[] | null = null,
     date: string | null = null,
   ): Promise<ServerReply> {
