@@ -58,7 +58,7 @@ type Outcome = {
    */
   late?: boolean;
   /** For a reply that is taken: what the screen then shows, in place of the target's `done`. */
-  shows?: (page: Page) => Promise<void>;
+  shows?: (page: Page, stack: Stack) => Promise<void>;
   /** What else the screen does before the second try. */
   after?: (page: Page) => Promise<void>;
 };
@@ -86,7 +86,7 @@ interface Target {
   /** The step that makes the call (opening the screen, a tap). */
   act(page: Page, stack: Stack): Promise<void>;
   /** Waits until the screen shows what a good reply gives. */
-  done(page: Page): Promise<void>;
+  done(page: Page, stack: Stack): Promise<void>;
   /** Makes the call a second time, the fault spent. */
   again(page: Page, stack: Stack): Promise<void>;
   /** What the user typed, read back after the fault. */
@@ -302,7 +302,7 @@ const switcherConfirm: Target = {
   async reach(page, stack) {
     await switcherSessions.reach(page, stack);
     await switcherSessions.act(page, stack);
-    await switcherSessions.done(page);
+    await switcherSessions.done(page, stack);
     await page.locator('ion-popover.switch-popover .session', { hasText: '2025-2026' }).click();
   },
   act: (page) => page.locator('ion-popover.switch-popover .confirm-button').click(),
@@ -351,7 +351,7 @@ const dashboardSummary: Target = {
 
 // Student list (a teacher's)
 
-async function teacherStudentList(page: Page, stack: Stack): Promise<void> {
+async function teacherDashboard(page: Page, stack: Stack): Promise<void> {
   await onDashboard(page, stack, 'teacher');
 }
 
@@ -359,7 +359,7 @@ const studentClasses: Target = {
   screen: 'student-list',
   call: '/api/common/getClassInfo',
   loaderMs: 10000,
-  reach: teacherStudentList,
+  reach: teacherDashboard,
   act: (page) => fromMenu(page, 'Students', '/student-list'),
   done: (page) => page.locator('app-student-list .class-select ion-select').waitFor({ timeout: 15000 }),
   async again(page) {
@@ -373,7 +373,7 @@ const studentSection: Target = {
   call: '/api/student/getInfo',
   loaderMs: 10000,
   async reach(page, stack) {
-    await teacherStudentList(page, stack);
+    await teacherDashboard(page, stack);
     await fromMenu(page, 'Students', '/student-list');
     await pickOption(page, 'app-student-list .class-select ion-select', 'Class 5');
   },
@@ -438,7 +438,7 @@ function studentSectionTarget(header: string, call: string, content: string): Ta
     async reach(page, stack) {
       await parentChildren(page, stack);
       await openChild(page);
-      await studentDetails.done(page);
+      await studentDetails.done(page, stack);
       await loaderGone(page, 12000);
     },
     act: (page) => studentView(page).locator(`.section-header.${header}`).click(),
@@ -483,7 +483,7 @@ function employeeViewTarget(call: string, loaderMs: number | null, header: strin
     async reach(page, stack) {
       await employeeList.reach(page, stack);
       await employeeList.act(page, stack);
-      await employeeList.done(page);
+      await employeeList.done(page, stack);
       await loaderGone(page, 12000);
     },
     act: openEmployee,
@@ -500,6 +500,182 @@ function employeeViewTarget(call: string, loaderMs: number | null, header: strin
     },
   };
 }
+
+// Taking a section's attendance (a teacher's)
+
+const attendanceAdd = (page: Page) => page.locator('app-sattendance-add');
+const SELECTION = 'ion-popover.selection-popover';
+
+async function openSelection(page: Page): Promise<void> {
+  await attendanceAdd(page).locator('.selection-card').click();
+  await page.locator(`${SELECTION} .class-select`).waitFor();
+}
+
+async function closeSelection(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.locator(SELECTION).waitFor({ state: 'detached' });
+}
+
+/**
+ * Picks an option of a select whose options may still be on their way: a
+ * select opened before its list arrived shows none, so it is opened again
+ * until the option is there.
+ */
+async function pickWhenListed(page: Page, select: string, label: string, timeoutMs = 15000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    await page.locator(select).click();
+    const option = page.locator('ion-popover.select-popover ion-radio', { hasText: label });
+    try {
+      await option.waitFor({ timeout: 1500 });
+      await option.click();
+      await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await page.keyboard.press('Escape');
+      await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
+    }
+  }
+}
+
+/** Waits until the server has answered a call of `path` that was not failed on purpose (a delayed one counts). */
+async function answered(stack: Stack, path: string, timeoutMs = 15000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await stack.requests(path)).some((r) => r.fault === undefined || r.fault === 'delay')) {
+    if (Date.now() > end) throw new Error(`no good call of ${path}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function reopenFromMenu(page: Page, entry: string, path: string, group?: string): Promise<void> {
+  await fromMenu(page, 'Dashboard', '/admin-dashboard');
+  await fromMenu(page, entry, path, group);
+}
+
+const attendanceClasses: Target = {
+  screen: 'sattendance-add',
+  call: '/api/common/getClassInfo',
+  loaderMs: 10000,
+  reach: teacherDashboard,
+  act: (page) => fromMenu(page, 'Take Attendance', '/sattendance-add'),
+  async done(page) {
+    await shown(page, 'app-sattendance-add');
+    await openSelection(page);
+    await pickWhenListed(page, `${SELECTION} .class-select`, 'Class 5');
+    await closeSelection(page);
+  },
+  again: (page) => reopenFromMenu(page, 'Take Attendance', '/sattendance-add'),
+};
+
+const attendanceSection: Target = {
+  screen: 'sattendance-add',
+  call: '/api/student/getInfo',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await teacherDashboard(page, stack);
+    await fromMenu(page, 'Take Attendance', '/sattendance-add');
+    await shown(page, 'app-sattendance-add');
+    await loaderGone(page, 12000);
+    await openSelection(page);
+    await pickOption(page, `${SELECTION} .class-select`, 'Class 5');
+  },
+  act: (page) => pickOption(page, `${SELECTION} .section-select`, '5-A'),
+  done: (page) => attendanceAdd(page).locator('.student-card').first().waitFor({ timeout: 15000 }),
+  again: (page) => pickOption(page, `${SELECTION} .section-select`, '5-B'),
+};
+
+const attendanceSubmit: Target = {
+  screen: 'sattendance-add',
+  call: '/api/student/attendance/mark',
+  loaderMs: null,
+  async reach(page, stack) {
+    await attendanceSection.reach(page, stack);
+    await attendanceSection.act(page, stack);
+    await attendanceSection.done(page, stack);
+    await loaderGone(page, 12000);
+    await closeSelection(page);
+  },
+  act: (page) => attendanceAdd(page).locator('.submit-button').click(),
+  async done(page, stack) {
+    await answered(stack, '/api/student/attendance/mark');
+    await attendanceAdd(page).locator('.submit-button:not([disabled])').waitFor({ timeout: 15000 });
+  },
+  again: (page) => attendanceAdd(page).locator('.submit-button').click(),
+};
+
+// Timetable (a teacher's)
+
+const timetableScreen = (page: Page) => page.locator('app-timetable');
+
+const timetableClasses: Target = {
+  screen: 'timetable',
+  call: '/api/common/getClassInfo',
+  loaderMs: 10000,
+  reach: teacherDashboard,
+  act: (page) => fromMenu(page, 'Timetable', '/timetable'),
+  done: (page) => timetableScreen(page).locator('.class-select ion-select').waitFor({ timeout: 15000 }),
+  again: (page) => reopenFromMenu(page, 'Timetable', '/timetable'),
+};
+
+const timetableSection: Target = {
+  screen: 'timetable',
+  call: '/api/common/getTimetable',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await teacherDashboard(page, stack);
+    await fromMenu(page, 'Timetable', '/timetable');
+    await timetableClasses.done(page, stack);
+    await loaderGone(page, 12000);
+    await pickOption(page, 'app-timetable .class-select ion-select', 'Class 5');
+  },
+  act: (page) => pickOption(page, 'app-timetable .section-select ion-select', '5-A'),
+  done: (page) => timetableScreen(page).locator('app-timetable-grid .grid-footer').waitFor({ timeout: 15000 }),
+  again: (page) => pickOption(page, 'app-timetable .section-select ion-select', '5-B'),
+};
+
+// Syllabus and sections (a manager's, in the menu's "Academics" group)
+
+const syllabusScreen = (page: Page) => page.locator('app-syllabus');
+
+const syllabusClasses: Target = {
+  screen: 'syllabus',
+  call: '/api/common/getClassInfo',
+  loaderMs: 10000,
+  reach: (page, stack) => onDashboard(page, stack, 'manager'),
+  act: (page) => fromMenu(page, 'Syllabus', '/syllabus', 'Academics'),
+  done: (page) => syllabusScreen(page).locator('.class-select ion-select').waitFor({ timeout: 15000 }),
+  again: (page) => reopenFromMenu(page, 'Syllabus', '/syllabus', 'Academics'),
+};
+
+const syllabusSubjects: Target = {
+  screen: 'syllabus',
+  call: '/api/common/getSyllabus',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await onDashboard(page, stack, 'manager');
+    await fromMenu(page, 'Syllabus', '/syllabus', 'Academics');
+    await syllabusClasses.done(page, stack);
+    await loaderGone(page, 12000);
+  },
+  act: (page) => pickOption(page, 'app-syllabus .class-select ion-select', 'Class 5'),
+  done: (page) => syllabusScreen(page).locator('.subject-card').first().waitFor({ timeout: 15000 }),
+  again: (page) => pickOption(page, 'app-syllabus .class-select ion-select', 'Class 6'),
+};
+
+const sectionsClasses: Target = {
+  screen: 'sections',
+  call: '/api/common/getClassInfo',
+  loaderMs: 10000,
+  reach: (page, stack) => onDashboard(page, stack, 'manager'),
+  act: (page) => fromMenu(page, 'Sections', '/sections', 'Academics'),
+  // The screen shows nothing either way: a good reply is one the server gave.
+  async done(page, stack) {
+    await answered(stack, '/api/common/getClassInfo');
+    await loaderGone(page, 12000);
+  },
+  again: (page) => reopenFromMenu(page, 'Sections', '/sections', 'Academics'),
+};
 
 const TARGETS: Target[] = [
   passwordSignIn,
@@ -525,6 +701,14 @@ const TARGETS: Target[] = [
   employeeViewTarget('/api/employee/getInfo', null, 'timetable', 'app-timetable-grid .grid-footer'),
   employeeViewTarget('/api/employee/getAttendance', null, 'attendance', 'app-attendance-grid tbody tr'),
   employeeViewTarget('/api/common/getTimetable', 10000, 'timetable', 'app-timetable-grid .grid-footer'),
+  attendanceClasses,
+  attendanceSection,
+  attendanceSubmit,
+  timetableClasses,
+  timetableSection,
+  syllabusClasses,
+  syllabusSubjects,
+  sectionsClasses,
 ];
 
 /** Waits until the page has shown at least `count` overlays after the first `from`. */
@@ -553,7 +737,7 @@ async function runRow(target: Target, fault: FaultMode, page: Page, errors: stri
   } else {
     await loaderGone(page, 4000);
   }
-  if (outcome.late) await (outcome.shows ?? target.done)(page);
+  if (outcome.late) await (outcome.shows ?? target.done)(page, stack);
   const expectedCount = outcome.toasts.length + (outcome.alert ? 1 : 0);
   const wait = fault === 'delay' ? delayMs + 2000 : 8000;
   let seen = await overlaysAfter(page, from, expectedCount, wait - (Date.now() - acted));
@@ -584,7 +768,7 @@ async function runRow(target: Target, fault: FaultMode, page: Page, errors: stri
 
   if (!outcome.late) {
     await target.again(page, stack);
-    await target.done(page);
+    await target.done(page, stack);
   }
   await page.waitForTimeout(300);
   const logged = unexpectedErrors(errors, stack.url, target.call, fault).filter((e) => !target.ignore?.(e));

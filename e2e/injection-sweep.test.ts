@@ -196,4 +196,63 @@ describe('markup-injection sweep', { concurrency: 3 }, () => {
       assert.deepEqual(errors, []);
     });
   });
+
+  it('school work: taking attendance, the timetable with its lesson alert, the syllabus with its books', async () => {
+    await pool.run(async (page, errors, stack) => {
+      await onDashboard(page, stack, 'teacher');
+      await fromMenu(page, 'Take Attendance', '/sattendance-add');
+      await shown(page, 'app-sattendance-add');
+      await loaderGone(page, 12000);
+      const add = page.locator('app-sattendance-add');
+      await add.locator('.selection-card').click();
+      const selection = 'ion-popover.selection-popover';
+      await page.locator(`${selection} .class-select`).waitFor();
+      await assertOptionsShowMarkup(page, `${selection} .class-select`, 'attendance classes');
+      await pickOption(page, `${selection} .class-select`, 'Class 5');
+      await assertOptionsShowMarkup(page, `${selection} .section-select`, 'attendance sections');
+      await pickOption(page, `${selection} .section-select`, '5-A');
+      await loaderGone(page, 12000);
+      await page.keyboard.press('Escape');
+      await page.locator(selection).waitFor({ state: 'detached' });
+      await assertShowsMarkup(add.locator('.selection-card .class-value'), 'chosen class');
+      await assertShowsMarkup(add.locator('.selection-card .section-value'), 'chosen section');
+      await assertShowsMarkup(add.locator('.student-card .student-name'), 'attendance students');
+      await assertInert(page, 'take attendance');
+
+      await fromMenu(page, 'Timetable', '/timetable');
+      const timetable = page.locator('app-timetable');
+      await timetable.locator('.class-select ion-select').waitFor();
+      await loaderGone(page, 12000);
+      await assertOptionsShowMarkup(page, 'app-timetable .class-select ion-select', 'timetable classes');
+      await pickOption(page, 'app-timetable .class-select ion-select', 'Class 5');
+      await assertOptionsShowMarkup(page, 'app-timetable .section-select ion-select', 'timetable sections');
+      await pickOption(page, 'app-timetable .section-select ion-select', '5-A');
+      await assertShowsMarkup(timetable.locator('app-timetable-grid .grid-footer'), 'timetable incharge');
+      await assertShowsMarkup(timetable.locator('app-timetable-grid td.lesson'), 'timetable subjects');
+      await loaderGone(page, 12000);
+      await timetable.locator('app-timetable-grid td.lesson').first().click();
+      await assertAlertShowsMarkup(page, 'Subject Info', 'timetable lesson alert');
+      assert.deepEqual(pageErrors(errors), []);
+    });
+  });
+
+  it('the syllabus: classes, subjects and a book list', async () => {
+    await pool.run(async (page, errors, stack) => {
+      await onDashboard(page, stack, 'manager');
+      await fromMenu(page, 'Syllabus', '/syllabus', 'Academics');
+      const syllabus = page.locator('app-syllabus');
+      await syllabus.locator('.class-select ion-select').waitFor();
+      await loaderGone(page, 12000);
+      await assertOptionsShowMarkup(page, 'app-syllabus .class-select ion-select', 'syllabus classes');
+      await pickOption(page, 'app-syllabus .class-select ion-select', 'Class 5');
+      await assertShowsMarkup(syllabus.locator('.subject-card .subject-heading'), 'subject headings');
+      await loaderGone(page, 12000);
+      // The first subject that brings its own books.
+      const withBooks = syllabus.locator('.subject-card').first();
+      await withBooks.locator('.view-books-button').click();
+      await assertShowsMarkup(withBooks.locator('.book-row .book-title'), 'book titles');
+      await assertInert(page, 'syllabus');
+      assert.deepEqual(errors, []);
+    });
+  });
 });

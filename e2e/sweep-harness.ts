@@ -113,8 +113,10 @@ export async function onDashboard(page: Page, stack: Stack, login: string): Prom
 export async function fromMenu(page: Page, entry: string, path: string, group?: string): Promise<void> {
   await openMenu(page);
   if (group) {
-    await page.locator('ion-menu .menu-group', { hasText: group }).click();
-    await page.locator('ion-menu .menu-child', { hasText: entry }).click();
+    // A group stays open from an earlier visit: tapping it then would close it.
+    const child = page.locator('ion-menu .menu-child', { hasText: entry });
+    if (!(await child.isVisible())) await page.locator('ion-menu .menu-group', { hasText: group }).click();
+    await child.click();
   } else {
     await page.locator('ion-menu .menu-entry', { hasText: entry }).click();
   }

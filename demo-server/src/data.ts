@@ -131,6 +131,8 @@ export interface RegisterDay {
   date: string;
   batch_id: number;
   absent: number[];
+  /** The student records as the roll call sent them, each with its `attendance_status` (seeded days have none). */
+  students?: Record<string, unknown>[];
 }
 
 export interface StaffCheckin {
@@ -159,6 +161,37 @@ export interface OnlineClass {
   start: string;
   state: 'scheduled' | 'done';
   company_id: number;
+}
+
+/**
+ * The [key, cell] pairs of a timetable day in either seeded form: an object of
+ * period key to cell, or a list of [key, cell] pairs where the order the keys
+ * are written in matters (a parsed object puts whole-number keys first, in
+ * rising order). Nothing for anything else.
+ */
+export function dayEntries(day: unknown): [string, unknown][] {
+  if (Array.isArray(day)) {
+    return day.filter((p): p is [string, unknown] => Array.isArray(p) && p.length === 2 && typeof p[0] === 'string');
+  }
+  return typeof day === 'object' && day !== null ? Object.entries(day) : [];
+}
+
+export interface Book {
+  title: string;
+  author: string;
+  publisher: string;
+  isbn: string;
+  /** A /web/image path, or "" for a book without a picture. */
+  image: string;
+}
+
+/** A subject of a class's syllabus; a subject may come without a code or without a book list. */
+export interface SyllabusSubject {
+  code?: string;
+  name: string;
+  grade_subject: boolean;
+  is_optional: boolean;
+  books?: Book[];
 }
 
 /** A dashboard box as seeded: its `count` is a text whose {figure} names are worked out per call. */
@@ -198,6 +231,8 @@ export interface Seed {
   /** Leave days granted to each employee for the session. */
   leave_allocations: { employee_id: number; days: number }[];
   online_classes: OnlineClass[];
+  /** Each class's subjects with their books, by class id. */
+  syllabus: Record<string, SyllabusSubject[]>;
 }
 
 const FILES = [
@@ -214,6 +249,7 @@ const FILES = [
   'attendance.json',
   'leave.json',
   'online-classes.json',
+  'syllabus.json',
 ];
 
 export function loadSeed(dir = DATA_DIR): Seed {
@@ -278,6 +314,8 @@ const SHOWN_TEXT_MEMBERS = new Set([
   'note',
   'monthname',
   'markpercentagetype',
+  'author',
+  'publisher',
   'blood_group',
   'admission_number',
   'employee_code',

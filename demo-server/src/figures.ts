@@ -3,7 +3,7 @@
 // braces ("₹ {fees_due}", "{attendance_today}%"); a count that is one figure
 // alone goes out as the figure's value, a number staying a number.
 import type { CallContext } from './context';
-import type { Employee, SeedBox, Student } from './data';
+import { dayEntries, type Employee, type SeedBox, type Student } from './data';
 import { isObject } from './rpc';
 
 type Scope = Pick<CallContext, 'data' | 'company' | 'user'>;
@@ -93,8 +93,7 @@ function periods(s: Scope): { weekday: string; batch: number; faculty: unknown }
       const days = Array.isArray(grid?.['row_title']) ? (grid['row_title'] as unknown[]) : [];
       const rows = Array.isArray(grid?.['row_data']) ? (grid['row_data'] as unknown[]) : [];
       rows.forEach((row, i) => {
-        if (!isObject(row)) return;
-        for (const cell of Object.values(row)) {
+        for (const [, cell] of dayEntries(row)) {
           if (isObject(cell) && isObject(cell['faculty'])) {
             out.push({ weekday: String(days[i]), batch: b.id, faculty: cell['faculty']['id'] });
           }

@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DIST, staticHandler } from '../../tools/serve-static';
 import { routes as accountRoutes } from './areas/account';
+import { routes as attendanceRoutes } from './areas/attendance';
 import { routes as authRoutes } from './areas/auth';
 import { routes as employeeRoutes } from './areas/employees';
 import { routes as schoolRoutes } from './areas/school';
@@ -72,7 +73,14 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-const ROUTES: Route[] = [...authRoutes, ...accountRoutes, ...schoolRoutes, ...studentRoutes, ...employeeRoutes];
+const ROUTES: Route[] = [
+  ...authRoutes,
+  ...accountRoutes,
+  ...schoolRoutes,
+  ...studentRoutes,
+  ...employeeRoutes,
+  ...attendanceRoutes,
+];
 const MAX_BODY = 1024 * 1024;
 
 function masked(params: unknown): unknown {

@@ -156,7 +156,7 @@ describe('the section summary', () => {
 });
 
 describe('the seed', () => {
-  it('holds plain school texts, no markup, in every text of its normal mode', () => {
+  it('holds plain school texts, no markup, in every text of its normal mode but the one marked-up teacher name', () => {
     const texts: string[] = [];
     const walk = (v: unknown): void => {
       if (typeof v === 'string') texts.push(v);
@@ -165,9 +165,10 @@ describe('the seed', () => {
     };
     walk(loadSeed());
     assert.ok(texts.length > 1000);
+    // 6-B's timetable names its art teacher with harmless markup, which a client must show as text.
     assert.deepEqual(
-      texts.filter((t) => /[<>]|&#?\w+;|\bon\w+\s*=|javascript:/i.test(t)),
-      [],
+      [...new Set(texts.filter((t) => /[<>]|&#?\w+;|\bon\w+\s*=|javascript:/i.test(t)))],
+      ['<b>Farah</b> KHAN'],
     );
   });
 });

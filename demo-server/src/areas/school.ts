@@ -1,4 +1,4 @@
-// School records: classes with their sections, and students.
+// School records: classes with their sections and syllabus, and students.
 import type { CallContext, Route } from '../context';
 import { publicRecord, type Student } from '../data';
 import { feeTotals, presentToday } from '../figures';
@@ -98,7 +98,17 @@ function studentInfo(ctx: CallContext): Reply {
   return ok({ students: records, summary: summaryOf(ctx, students) });
 }
 
+/** A class's subjects with their books, for anyone of the institute. */
+function syllabus(ctx: CallContext): Reply {
+  const id = idParam(ctx.params, 'course_id', { required: true, emptyIsAbsent: true })!;
+  if (!ctx.data.data.classes.some((c) => c.id === id && c.company_id === ctx.company.id)) {
+    throw new Refusal(`No class with id ${id}.`);
+  }
+  return ok({ syllabus: ctx.data.data.syllabus[String(id)] ?? [] });
+}
+
 export const routes: Route[] = [
   { path: '/api/common/getClassInfo', access: 'session', handler: classInfo },
+  { path: '/api/common/getSyllabus', access: 'session', handler: syllabus },
   { path: '/api/student/getInfo', access: 'session', handler: studentInfo },
 ];

@@ -2,7 +2,7 @@
 // timetables of a section or a teacher, assignments, and the fee payment page.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { CallContext, Route } from '../context';
-import { publicRecord, type SchoolData, type Student, type User } from '../data';
+import { dayEntries, publicRecord, type SchoolData, type Student, type User } from '../data';
 import { ordered } from '../json';
 import { flagParam, idParam, isObject, ok, Refusal, type Reply } from '../rpc';
 import type { Sessions } from '../sessions';
@@ -74,6 +74,12 @@ function markListView(ctx: CallContext): Reply {
   });
 }
 
+/** A timetable as sent: each day's cells under their period keys in the order the seed writes them. */
+function sentGrid(grid: Record<string, unknown>): Record<string, unknown> {
+  const rows = grid['row_data'];
+  return Array.isArray(rows) ? { ...grid, row_data: rows.map((day) => ordered(dayEntries(day))) } : grid;
+}
+
 function timetable(ctx: CallContext): Reply {
   const batchId = idParam(ctx.params, 'batch_id', { emptyIsAbsent: true });
   const employeeId = idParam(ctx.params, 'employee_id', { emptyIsAbsent: true });
@@ -83,12 +89,12 @@ function timetable(ctx: CallContext): Reply {
     if (!sectionExists(ctx, batchId)) throw new Refusal(`No section with id ${batchId}.`);
     const grid = ctx.data.data.class_timetables[String(batchId)];
     if (!grid) throw new Refusal('No timetable has been set for this section.');
-    return ok({ timetable: grid, class: classes });
+    return ok({ timetable: sentGrid(grid), class: classes });
   }
   if (!isStaff(ctx.user)) throw new Refusal("You may not see a teacher's timetable.");
   const grid = ctx.data.data.teacher_timetables[String(employeeId)];
   if (!grid) throw new Refusal(`No timetable for employee ${employeeId}.`);
-  return ok({ timetable: grid, class: classes });
+  return ok({ timetable: sentGrid(grid), class: classes });
 }
 
 function studentAssignments(ctx: CallContext): Reply {

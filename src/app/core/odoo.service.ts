@@ -28,6 +28,7 @@ import {
   StudentRecord,
   StudentSummaryEntry,
   SubmissionRow,
+  SyllabusSubjectRecord,
   TimetableGrid,
   VideoStreamRecord,
 } from './records';
@@ -407,7 +408,7 @@ export class OdooService {
 
   // Syllabus, exams and marks
 
-  getSyllabus(course_id: Id): Promise<ServerReply<Payload<'syllabus', unknown[]>>> {
+  getSyllabus(course_id: Id): Promise<ServerReply<Payload<'syllabus', SyllabusSubjectRecord[]>>> {
     return this.post(LIST, '/api/common/getSyllabus', { course_id: always(course_id, null) });
   }
 

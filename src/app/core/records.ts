@@ -338,6 +338,29 @@ export interface MarkSheet {
   [member: string]: unknown;
 }
 
+// Syllabus
+
+/** A book of a subject's syllabus; `image` is a server image path, empty or missing without a picture. */
+export interface BookRecord {
+  title?: Maybe<string>;
+  author?: Maybe<string>;
+  publisher?: Maybe<string>;
+  isbn?: Maybe<string>;
+  image?: Maybe<string>;
+  [member: string]: unknown;
+}
+
+/** One subject of a class's syllabus; `view_books` is set on the device while its book list is open. */
+export interface SyllabusSubjectRecord {
+  code?: Maybe<string>;
+  name?: Maybe<string>;
+  grade_subject?: Maybe<boolean>;
+  is_optional?: Maybe<boolean>;
+  books?: Maybe<BookRecord[]>;
+  view_books?: boolean;
+  [member: string]: unknown;
+}
+
 // Assignments, online classes, fees, leave
 
 /** One student's submission of an assignment; the flags are set on the device. */

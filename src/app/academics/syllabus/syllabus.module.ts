@@ -1,10 +1,19 @@
 import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
+import { ListPartsModule } from '../../shared/list-parts/list-parts.module';
+import { SampleContentModule } from '../../shared/sample-content/sample-content.module';
 import { SyllabusPage } from './syllabus.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: SyllabusPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    ListPartsModule,
+    SampleContentModule,
+    RouterModule.forChild([{ path: '', component: SyllabusPage }]),
+  ],
   declarations: [SyllabusPage],
 })
 export class SyllabusPageModule {}

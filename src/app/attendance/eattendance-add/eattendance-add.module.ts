@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
 import { EattendanceAddPage } from './eattendance-add.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: EattendanceAddPage }])],
+  imports: [IonicModule, RouterModule.forChild([{ path: '', component: EattendanceAddPage }])],
   declarations: [EattendanceAddPage],
 })
 export class EattendanceAddPageModule {}

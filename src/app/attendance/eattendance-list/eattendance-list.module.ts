@@ -1,10 +1,17 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
+import { ListPartsModule } from '../../shared/list-parts/list-parts.module';
+import { SampleContentModule } from '../../shared/sample-content/sample-content.module';
 import { EattendanceListPage } from './eattendance-list.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: EattendanceListPage }])],
+  imports: [
+    IonicModule,
+    ListPartsModule,
+    SampleContentModule,
+    RouterModule.forChild([{ path: '', component: EattendanceListPage }]),
+  ],
   declarations: [EattendanceListPage],
 })
 export class EattendanceListPageModule {}

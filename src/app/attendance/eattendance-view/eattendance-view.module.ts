@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
 import { EattendanceViewPage } from './eattendance-view.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: EattendanceViewPage }])],
+  imports: [IonicModule, RouterModule.forChild([{ path: '', component: EattendanceViewPage }])],
   declarations: [EattendanceViewPage],
 })
 export class EattendanceViewPageModule {}

@@ -1,8 +1,19 @@
 import { Component } from '@angular/core';
 
+/** The place of the teacher attendance view screen: a title bar with a way back and nothing else. */
 @Component({
   selector: 'app-eattendance-view',
-  template: '<app-placeholder-screen title="Teacher Attendance"></app-placeholder-screen>',
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/admin-dashboard"></ion-back-button>
+        </ion-buttons>
+        <ion-title>eattendance_view</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
   standalone: false,
 })
 export class EattendanceViewPage {}

@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
 import { SattendanceListPage } from './sattendance-list.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: SattendanceListPage }])],
+  imports: [IonicModule, RouterModule.forChild([{ path: '', component: SattendanceListPage }])],
   declarations: [SattendanceListPage],
 })
 export class SattendanceListPageModule {}

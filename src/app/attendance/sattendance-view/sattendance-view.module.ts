@@ -1,10 +1,19 @@
 import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
+import { SharedGridsModule } from '../../shared/grids/shared-grids.module';
+import { SampleContentModule } from '../../shared/sample-content/sample-content.module';
 import { SattendanceViewPage } from './sattendance-view.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: SattendanceViewPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    SharedGridsModule,
+    SampleContentModule,
+    RouterModule.forChild([{ path: '', component: SattendanceViewPage }]),
+  ],
   declarations: [SattendanceViewPage],
 })
 export class SattendanceViewPageModule {}

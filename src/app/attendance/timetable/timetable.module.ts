@@ -1,10 +1,19 @@
 import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
+import { SharedGridsModule } from '../../shared/grids/shared-grids.module';
+import { ListPartsModule } from '../../shared/list-parts/list-parts.module';
 import { TimetablePage } from './timetable.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: TimetablePage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    ListPartsModule,
+    SharedGridsModule,
+    RouterModule.forChild([{ path: '', component: TimetablePage }]),
+  ],
   declarations: [TimetablePage],
 })
 export class TimetablePageModule {}

@@ -1,9 +1,8 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { escapeHtml } from '../../core/html';
 import { OdooService } from '../../core/odoo.service';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
-import { Obj, isObj, member, nameOf, records, recordOf, shown } from '../../core/record-read';
+import { Obj, member, nameOf, records, recordOf, shown } from '../../core/record-read';
 import {
   AssignmentRecord,
   AttendanceGrid,
@@ -16,7 +15,7 @@ import {
 } from '../../core/records';
 import { CallLane, ServerCalls, replied } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
-import { TimetableEntry, hoursCount } from '../../shared/grids/grid-logic';
+import { TimetableEntry, hoursCount, lessonInfo } from '../../shared/grids/grid-logic';
 import { navigationRecord } from '../../shared/navigation-state';
 import { profileDay, telHref } from '../../shared/profile-format';
 import { ProfileScreen, ProfileSection, provideProfile } from '../../shared/profile-sections/profile-screen';
@@ -254,15 +253,8 @@ export class StudentViewPage extends ProfileScreen<StudentSection> implements On
 
   /** The details of a tapped lesson; the names are shown as plain text. */
   showDetails(entry: TimetableEntry): void {
-    const lesson = Array.isArray(entry) ? entry[0] : entry;
-    if (!isObj(lesson)) return;
-    const name = (key: string) => escapeHtml(nameOf(lesson[key]));
-    const teacher = escapeHtml(nameOf(lesson['faculty']).toLowerCase());
-    const message =
-      `<b>Class -${name('course')} Section - ${name('batch')}</b><br>` +
-      `Subject : ${name('subject')}<br>` +
-      `Teacher : ${teacher}`;
-    void this.utility.showAlert(message, 'Subject Info');
+    const message = lessonInfo(entry);
+    if (message !== null) void this.utility.showAlert(message, 'Subject Info');
   }
 
   // Fees

@@ -1,6 +1,7 @@
 // How the shared grids read their records: attendance colours, the mark
-// sheet's value test and tables, and the timetable's rows and hours. Kept
+// sheet's value test and tables, and the timetable's rows, hours and lesson details. Kept
 // apart from the components so the employee and attendance screens share them.
+import { escapeHtml } from '../../core/html';
 import { orderedEntries } from '../../core/object-order';
 import { isObj, isSet, member, nameOf, shown } from '../../core/record-read';
 import {
@@ -173,6 +174,24 @@ export function hoursCount(grid: TimetableGrid | null | undefined): number {
   const titles = Array.isArray(grid?.row_title) ? grid.row_title.length : 0;
   const data = Array.isArray(grid?.row_data) ? grid.row_data : [];
   return data.length === 0 ? 0 : titles * getArray(data[0]).length;
+}
+
+/**
+ * The "Subject Info" message of a tapped lesson (the first one of a teacher's
+ * cell): class and section in bold, then subject and teacher, the teacher in
+ * lower case. Every name is escaped, since the alert shows its message as
+ * HTML. Null for a cell without a lesson record.
+ */
+export function lessonInfo(entry: unknown): string | null {
+  const lesson = Array.isArray(entry) ? entry[0] : entry;
+  if (!isObj(lesson)) return null;
+  const name = (key: string) => escapeHtml(nameOf(lesson[key]));
+  const teacher = escapeHtml(nameOf(lesson['faculty']).toLowerCase());
+  return (
+    `<b>Class -${name('course')} Section - ${name('batch')}</b><br>` +
+    `Subject : ${name('subject')}<br>` +
+    `Teacher : ${teacher}`
+  );
 }
 
 /** Weekday abbreviations as day titles name them, Sunday first. */

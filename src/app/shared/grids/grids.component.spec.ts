@@ -9,6 +9,14 @@ import { SharedGridsModule } from './shared-grids.module';
   template: `
     <app-attendance-grid [months]="months" [attendance]="days" [footer]="footer"></app-attendance-grid>
     <app-timetable-grid [grid]="grid" currentDay="Mon" (cellTap)="taps.push($event)"></app-timetable-grid>
+    <app-timetable-grid
+      class="titled"
+      [grid]="grid"
+      heading="Week "
+      iconColour="#5fbfce"
+      footer="first"
+      hint="second"
+    ></app-timetable-grid>
     <app-mark-sheet [sheet]="sheet"></app-mark-sheet>
   `,
   standalone: false,
@@ -54,12 +62,26 @@ describe('shared grids', () => {
     ]);
     expect(el.querySelector('app-attendance-grid .grid-footer')?.textContent).toBe('Total Present: 1, Total Absent: ');
 
-    const days = [...el.querySelectorAll('app-timetable-grid tbody td.label')];
+    const plain = el.querySelector('app-timetable-grid')!;
+    expect([
+      plain.querySelector('.grid-heading'),
+      plain.querySelector('.grid-footer'),
+      plain.querySelector('.grid-hint'),
+    ]).toEqual([null, null, null]);
+    const titled = el.querySelector('app-timetable-grid.titled')!;
+    expect([
+      titled.querySelector('ion-card-header b.grid-heading')?.textContent,
+      titled.querySelector<HTMLElement>('ion-card-header ion-icon')?.style.color,
+      titled.querySelector('.grid-footer')?.textContent,
+      titled.querySelector('.grid-hint')?.textContent,
+    ]).toEqual(['Week ', 'rgb(95, 191, 206)', 'first', 'second']);
+
+    const days = [...plain.querySelectorAll('tbody td.label')];
     expect(days.map((d) => [d.textContent, d.classList.contains('today')])).toEqual([
       ['Mon', true],
       ['Tue', false],
     ]);
-    const lessons = [...el.querySelectorAll<HTMLElement>('app-timetable-grid td.lesson')];
+    const lessons = [...plain.querySelectorAll<HTMLElement>('td.lesson')];
     expect(lessons.map((l) => l.textContent)).toEqual(['<b>Maths</b>', '', 'Art']);
     lessons[1].click();
     lessons[0].click();

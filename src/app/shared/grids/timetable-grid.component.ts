@@ -17,10 +17,16 @@ import { TimetableEntry, TimetableRow, timetableRows } from './grid-logic';
 export class TimetableGridComponent implements OnChanges {
   @Input() grid: TimetableGrid | null = null;
   @Input() currentDay = '';
+  /** The bold title at the start of the card's header bar; none when empty. */
+  @Input() heading = '';
   /** The line centred below the grid, if any. */
   @Input() footer: string | null = null;
-  /** The ionicon at the end of the card's header bar. */
+  /** A second centred line below the footer, if any. */
+  @Input() hint: string | null = null;
+  /** The ionicon at the end of the card's header bar, its size and colour (the theme's when null). */
   @Input() headerIcon = 'download-outline';
+  @Input() iconSize: 'small' | 'large' = 'small';
+  @Input() iconColour: string | null = null;
   @Output() readonly cellTap = new EventEmitter<TimetableEntry>();
 
   periods: string[] = [];
