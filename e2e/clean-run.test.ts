@@ -53,8 +53,8 @@ async function menuOf(page: Page, role: string): Promise<Entry[]> {
   );
 }
 
-/** Taps a menu entry (opening its group first when it is closed) and waits for its screen. */
-async function fromMenu(page: Page, entry: Entry): Promise<void> {
+/** Taps a menu entry (opening its group first when it is closed) and waits for its screen (at `lands`, when it moves on). */
+async function fromMenu(page: Page, entry: Entry, lands = entry.link): Promise<void> {
   await openMenu(page);
   if (entry.group) {
     const group = page.locator('ion-menu .menu-group', { hasText: exactly(entry.group) });
@@ -63,7 +63,7 @@ async function fromMenu(page: Page, entry: Entry): Promise<void> {
   } else {
     await page.locator('ion-menu .menu-entry:not(.menu-child)', { hasText: exactly(entry.menu) }).click();
   }
-  await waitForPath(page, '/' + entry.link);
+  await waitForPath(page, '/' + lands);
   await screenShown(page);
   await loaderGone(page);
 }
@@ -161,7 +161,8 @@ describe('a clean session of each demo account', { concurrency: ACCOUNTS.length 
           for (const entry of await menuOf(page, role)) {
             // The entry of the screen on show cannot be tapped.
             if (new URL(page.url()).pathname === '/' + entry.link) continue;
-            await fromMenu(page, entry);
+            // A parent's marks open the selected child's sheet in their place.
+            await fromMenu(page, entry, role === 'Parent' && entry.link === 'mark-view' ? 'mark-detail' : entry.link);
             visited.push(`${role}: ${entry.menu}`);
             if (onDashboard()) await visitBoxes(page);
             if (entry.link === 'student-list') {

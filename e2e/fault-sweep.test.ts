@@ -35,7 +35,7 @@ import {
 
 /** The request time-out the app is given here: above every loader's, short enough for the password sign-in's row. */
 const REQUEST_TIMEOUT_S = 14;
-const pool = stackPool(4, { requestTimeoutSeconds: REQUEST_TIMEOUT_S });
+const pool = stackPool(6, { requestTimeoutSeconds: REQUEST_TIMEOUT_S });
 
 const SERVER_ERROR = 'Server Error. Please contact your support.';
 const GENERIC = 'Something went wrong, Please contact administrator.';
@@ -525,7 +525,7 @@ async function pickWhenListed(page: Page, select: string, label: string, timeout
   const end = Date.now() + timeoutMs;
   for (;;) {
     await page.locator(select).click();
-    const option = page.locator('ion-popover.select-popover ion-radio', { hasText: label });
+    const option = page.locator('ion-popover.select-popover ion-radio', { hasText: label }).first();
     try {
       await option.waitFor({ timeout: 1500 });
       await option.click();
@@ -677,6 +677,191 @@ const sectionsClasses: Target = {
   again: (page) => reopenFromMenu(page, 'Sections', '/sections', 'Academics'),
 };
 
+// Exams and marks (a teacher's)
+
+const examListScreen = (page: Page) => page.locator('app-exam-list');
+const markEntryScreen = (page: Page) => page.locator('app-mark-entry');
+const markDetailScreen = (page: Page) => page.locator('app-mark-detail');
+
+async function examListOpen(page: Page, stack: Stack): Promise<void> {
+  await teacherDashboard(page, stack);
+  await fromMenu(page, 'Exam List', '/exam-list', 'Exams');
+  await shown(page, 'app-exam-list');
+  await loaderGone(page, 12000);
+}
+
+const examClasses: Target = {
+  screen: 'exam-list',
+  call: '/api/common/getClassInfo',
+  loaderMs: 10000,
+  reach: teacherDashboard,
+  act: (page) => fromMenu(page, 'Exam List', '/exam-list', 'Exams'),
+  done: (page) => pickWhenListed(page, 'app-exam-list .class-select ion-select', 'Class 5'),
+  again: (page) => reopenFromMenu(page, 'Exam List', '/exam-list', 'Exams'),
+};
+
+const examTerms: Target = {
+  screen: 'exam-list',
+  call: '/api/exams/getTerms',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await examListOpen(page, stack);
+    await pickOption(page, 'app-exam-list .class-select ion-select', 'Class 5');
+  },
+  act: (page) => pickOption(page, 'app-exam-list .section-select ion-select', '5-A'),
+  done: (page) => pickWhenListed(page, 'app-exam-list .term-select ion-select', 'Term 2'),
+  again: (page) => pickOption(page, 'app-exam-list .section-select ion-select', '5-B'),
+};
+
+const examSessions: Target = {
+  screen: 'exam-list',
+  call: '/api/exams/getSessions',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await examTerms.reach(page, stack);
+    await examTerms.act(page, stack);
+    await loaderGone(page, 12000);
+  },
+  act: (page) => pickOption(page, 'app-exam-list .term-select ion-select', 'Term 2'),
+  async done(page) {
+    await pickWhenListed(page, 'app-exam-list .session-select ion-select', 'Examination');
+    await examListScreen(page).locator('.exam-card').first().waitFor({ timeout: 15000 });
+  },
+  again: (page) => pickOption(page, 'app-exam-list .term-select ion-select', 'Term 1'),
+};
+
+async function openMathematics(page: Page): Promise<void> {
+  await examListScreen(page)
+    .locator('.exam-card', { has: page.locator('.exam-subject', { hasText: 'Mathematics' }) })
+    .click();
+  await waitForPath(page, '/mark-entry');
+  await shown(page, 'app-mark-entry');
+}
+
+const markEntryAttendees: Target = {
+  screen: 'mark-entry',
+  call: '/api/exams/getExam',
+  loaderMs: 5000,
+  async reach(page, stack) {
+    await examSessions.reach(page, stack);
+    await examSessions.act(page, stack);
+    await loaderGone(page, 12000);
+    await pickOption(page, 'app-exam-list .session-select ion-select', 'Pre-Final Examination');
+  },
+  act: openMathematics,
+  done: (page) => markEntryScreen(page).locator('.attendee-row').first().waitFor({ timeout: 15000 }),
+  async again(page) {
+    await markEntryScreen(page).locator('.discard-button').click();
+    await waitForPath(page, '/exam-list');
+    await shown(page, 'app-exam-list');
+    await openMathematics(page);
+  },
+};
+
+const UPDATED = 'Exam updated successfully';
+const markEntryUpdate: Target = {
+  screen: 'mark-entry',
+  call: '/api/exams/updateMarks',
+  loaderMs: 5000,
+  async reach(page, stack) {
+    await markEntryAttendees.reach(page, stack);
+    await markEntryAttendees.act(page, stack);
+    await markEntryAttendees.done(page, stack);
+    await loaderGone(page, 7000);
+  },
+  act: (page) => markEntryScreen(page).locator('.update-button').click(),
+  async done(page, stack) {
+    await answered(stack, '/api/exams/updateMarks');
+    await page.locator('ion-toast', { hasText: UPDATED }).first().waitFor({ state: 'attached', timeout: 15000 });
+  },
+  again: (page) => markEntryScreen(page).locator('.update-button').click(),
+  expect: {
+    // A yes without data is a yes.
+    'empty-data': toast(UPDATED),
+    delay: { toasts: [UPDATED], late: true },
+  },
+};
+
+async function markViewSection(page: Page, stack: Stack): Promise<void> {
+  await teacherDashboard(page, stack);
+  await fromMenu(page, 'Marks', '/mark-view', 'Exams');
+  await shown(page, 'app-mark-view');
+  await loaderGone(page, 12000);
+  await pickOption(page, 'app-mark-view .class-select ion-select', 'Class 5');
+}
+
+const markViewClasses: Target = {
+  screen: 'mark-view',
+  call: '/api/common/getClassInfo',
+  loaderMs: 10000,
+  reach: teacherDashboard,
+  act: (page) => fromMenu(page, 'Marks', '/mark-view', 'Exams'),
+  done: (page) => pickWhenListed(page, 'app-mark-view .class-select ion-select', 'Class 5'),
+  again: (page) => reopenFromMenu(page, 'Marks', '/mark-view', 'Exams'),
+};
+
+const markViewStudents: Target = {
+  screen: 'mark-view',
+  call: '/api/student/getInfo',
+  loaderMs: 10000,
+  reach: markViewSection,
+  act: (page) => pickOption(page, 'app-mark-view .section-select ion-select', '5-A'),
+  done: (page) => page.locator('app-mark-view .student-card').first().waitFor({ timeout: 15000 }),
+  again: (page) => pickOption(page, 'app-mark-view .section-select ion-select', '5-B'),
+};
+
+async function openSheet(page: Page): Promise<void> {
+  await page.locator('app-mark-view .student-card', { hasText: 'Ananya Kumar' }).click();
+  await waitForPath(page, '/mark-detail');
+  await shown(page, 'app-mark-detail');
+}
+
+async function sheetAgain(page: Page): Promise<void> {
+  await page.goBack();
+  await waitForPath(page, '/mark-view');
+  await shown(page, 'app-mark-view');
+  await openSheet(page);
+}
+
+const markDetailCategories: Target = {
+  screen: 'mark-detail',
+  call: '/api/exams/getSubjectCategories',
+  loaderMs: null,
+  async reach(page, stack) {
+    await markViewSection(page, stack);
+    await markViewStudents.act(page, stack);
+    await markViewStudents.done(page, stack);
+    await loaderGone(page, 12000);
+  },
+  act: openSheet,
+  done: (page) => markDetailScreen(page).locator('.category-button').first().waitFor({ timeout: 15000 }),
+  again: sheetAgain,
+};
+
+const markDetailFirstSheet: Target = {
+  ...markDetailCategories,
+  call: '/api/exams/getMarkListView',
+  done: (page) => markDetailScreen(page).locator('.exam-card').first().waitFor({ timeout: 15000 }),
+};
+
+const markDetailTappedSheet: Target = {
+  screen: 'mark-detail (a category tapped)',
+  call: '/api/exams/getMarkListView',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await markDetailCategories.reach(page, stack);
+    await openSheet(page);
+    await markDetailFirstSheet.done(page, stack);
+  },
+  act: (page) => markDetailScreen(page).locator('.category-button', { hasText: 'Co-Scholastic' }).click(),
+  done: (page) =>
+    markDetailScreen(page).locator('.exam-card .exam-title', { hasText: 'Final Examination' }).first().waitFor({
+      timeout: 15000,
+    }),
+  // A tap on the marked category loads it again.
+  again: (page) => markDetailScreen(page).locator('.category-button', { hasText: 'Co-Scholastic' }).click(),
+};
+
 const TARGETS: Target[] = [
   passwordSignIn,
   phoneExchange,
@@ -709,6 +894,16 @@ const TARGETS: Target[] = [
   syllabusClasses,
   syllabusSubjects,
   sectionsClasses,
+  examClasses,
+  examTerms,
+  examSessions,
+  markEntryAttendees,
+  markEntryUpdate,
+  markViewClasses,
+  markViewStudents,
+  markDetailCategories,
+  markDetailFirstSheet,
+  markDetailTappedSheet,
 ];
 
 /** Waits until the page has shown at least `count` overlays after the first `from`. */
@@ -775,7 +970,7 @@ async function runRow(target: Target, fault: FaultMode, page: Page, errors: stri
   assert.deepEqual(logged, [], 'no error in the page');
 }
 
-describe('fault sweep', { concurrency: 4 }, () => {
+describe('fault sweep', { concurrency: 6 }, () => {
   for (const target of TARGETS) {
     for (const fault of FAULTS) {
       const outcome = target.expect?.[fault] ?? STANDARD[fault];

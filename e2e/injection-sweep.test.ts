@@ -255,4 +255,58 @@ describe('markup-injection sweep', { concurrency: 3 }, () => {
       assert.deepEqual(errors, []);
     });
   });
+
+  it('exams and marks: the exam list, mark entry with its status dialog, the mark view and a mark sheet', async () => {
+    await pool.run(async (page, errors, stack) => {
+      await onDashboard(page, stack, 'teacher');
+      await fromMenu(page, 'Exam List', '/exam-list', 'Exams');
+      const list = page.locator('app-exam-list');
+      await list.locator('.class-select ion-select').waitFor();
+      await loaderGone(page, 12000);
+      await assertOptionsShowMarkup(page, 'app-exam-list .class-select ion-select', 'exam classes');
+      await pickOption(page, 'app-exam-list .class-select ion-select', 'Class 5');
+      await pickOption(page, 'app-exam-list .section-select ion-select', '5-A');
+      await loaderGone(page, 12000);
+      await assertOptionsShowMarkup(page, 'app-exam-list .term-select ion-select', 'terms');
+      await pickOption(page, 'app-exam-list .term-select ion-select', 'Term 2');
+      await loaderGone(page, 12000);
+      await assertOptionsShowMarkup(page, 'app-exam-list .session-select ion-select', 'exam sessions');
+      await pickOption(page, 'app-exam-list .session-select ion-select', 'Pre-Final Examination');
+      await assertShowsMarkup(list.locator('.session-name'), 'session name');
+      await assertShowsMarkup(list.locator('.exam-card .exam-subject'), 'exam subjects');
+      await assertInert(page, 'exam list');
+
+      await list.locator('.exam-card', { has: page.locator('.exam-subject', { hasText: 'Mathematics' }) }).click();
+      await waitForPath(page, '/mark-entry');
+      const entry = page.locator('app-mark-entry');
+      await assertShowsMarkup(entry.locator('.attendee-row .attendee-name'), 'attendee names');
+      await assertShowsMarkup(entry.locator('.session-line'), 'mark entry session');
+      await assertShowsMarkup(entry.locator('.subject-line'), 'mark entry subject');
+      await loaderGone(page, 7000);
+      // The status dialog's labels are the first letters of the names: their markup's "<" shows as text.
+      await entry.locator('.attendee-row').first().locator('.status-select').click();
+      await page.locator('ion-alert .alert-radio-button').first().waitFor();
+      await assertInert(page, 'status dialog');
+      await page.locator('ion-alert .alert-button', { hasText: 'Cancel' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+
+      await fromMenu(page, 'Marks', '/mark-view', 'Exams');
+      const view = page.locator('app-mark-view');
+      await view.locator('.class-select ion-select').waitFor();
+      await loaderGone(page, 12000);
+      await assertOptionsShowMarkup(page, 'app-mark-view .class-select ion-select', 'mark view classes');
+      await pickOption(page, 'app-mark-view .class-select ion-select', 'Class 5');
+      await pickOption(page, 'app-mark-view .section-select ion-select', '5-A');
+      await assertShowsMarkup(view.locator('.student-card .student-name'), 'mark view students');
+      await loaderGone(page, 12000);
+      await view.locator('.student-card', { hasText: 'Ananya Kumar' }).click();
+      await waitForPath(page, '/mark-detail');
+      const sheet = page.locator('app-mark-detail');
+      await assertShowsMarkup(sheet.locator('.category-button'), 'categories');
+      await assertShowsMarkup(sheet.locator('.exam-card .exam-title'), 'sheet exams');
+      await assertShowsMarkup(sheet.locator('.exam-card td.label'), 'sheet subjects');
+      await assertInert(page, 'mark sheet');
+      assert.deepEqual(pageErrors(errors), []);
+    });
+  });
 });

@@ -75,6 +75,7 @@ describe('student list and profile', () => {
       await view(page).locator('app-mark-sheet .exam-title').first().waitFor();
       assert.deepEqual(await view(page).locator('app-mark-sheet .exam-title').allTextContents(), [
         'Mid Term Examination',
+        'Pre-Final Examination',
         'Final Examination',
       ]);
 
@@ -169,6 +170,7 @@ describe('student list and profile', () => {
       await view(page).locator('app-mark-sheet .exam-title').first().waitFor({ timeout: 5000 });
       assert.deepEqual(await view(page).locator('app-mark-sheet .exam-title').allTextContents(), [
         'Mid Term Examination',
+        'Pre-Final Examination',
         'Final Examination',
       ]);
       const obtained = await view(page).locator('app-mark-sheet td.obtained').allTextContents();

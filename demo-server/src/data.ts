@@ -194,6 +194,61 @@ export interface SyllabusSubject {
   books?: Book[];
 }
 
+/** A subject category; `company_id` false means it is shared by every institute. */
+export interface SubjectCategory {
+  id: number;
+  name: string;
+  company_id: number | false;
+}
+
+/**
+ * A mark sheet as seeded: the members the reply carries, plus `exam_order`, the
+ * exam keys in the order the exam-keyed maps are sent (latest exam first). A
+ * parsed object would put whole-number keys first, in rising order.
+ */
+export interface MarkSheetSeed {
+  exam_order: string[];
+  [member: string]: unknown;
+}
+
+/** One exam of a session: one subject's paper. The seed may leave out its marks members or `mark`. */
+export interface ExamPaper {
+  id: number;
+  name: string;
+  subject: { id: number; name: string };
+  /** "schedule", "held", "draft" (marks locked) or "done" (results published). */
+  status: string;
+  total_marks?: number;
+  min_marks?: number;
+  mark?: number;
+  [member: string]: unknown;
+}
+
+export interface ExamSession {
+  id: number;
+  name: string;
+  /** The session's exams; a session seeded without them goes out without its `exams`. */
+  papers?: ExamPaper[];
+}
+
+export interface ExamTerm {
+  id: number;
+  name: string;
+  batch_id: number;
+  sessions: ExamSession[];
+}
+
+/** One student taking one exam. */
+export interface ExamAttendee {
+  id: number;
+  exam_id: number;
+  student_id: number;
+  /** The mark entered, false while none is. */
+  mark: number | false;
+  /** The attendance status, absent until one is set. */
+  status_id?: number;
+}
+
 /** A dashboard box as seeded: its `count` is a text whose {figure} names are worked out per call. */
 export type SeedBox = { link: string; icon: string; count: string; menu: string };
 
@@ -214,9 +269,18 @@ export interface Seed {
   fee_lines: FeeLine[];
   /** The attendance grid every student is shown (the demo keeps one). */
   attendance_grid: Record<string, unknown>;
-  subject_categories: { id: number; name: string }[];
-  /** Mark sheets by subject category id. */
-  mark_sheets: Record<string, Record<string, unknown>>;
+  subject_categories: SubjectCategory[];
+  /**
+   * Mark sheets by subject category id, then by the student's `roll_number_id`;
+   * `default` is the category's sheet for a student without one of its own.
+   */
+  mark_sheets: Record<string, Record<string, MarkSheetSeed>>;
+  /** Each section's exam terms with their sessions and exams. */
+  exam_terms: ExamTerm[];
+  /** The attendance statuses an exam attendee may have. */
+  exam_attendance_status: { id: number; name: string }[];
+  /** Who takes each exam, with the mark and status entered so far. */
+  exam_attendees: ExamAttendee[];
   /** Section timetables (class form) by section id, teacher timetables by employee id. */
   class_timetables: Record<string, Record<string, unknown>>;
   teacher_timetables: Record<string, Record<string, unknown>>;
@@ -250,6 +314,8 @@ const FILES = [
   'leave.json',
   'online-classes.json',
   'syllabus.json',
+  'marks.json',
+  'exams.json',
 ];
 
 export function loadSeed(dir = DATA_DIR): Seed {
@@ -281,6 +347,17 @@ export class SchoolData {
 
   student(id: number): Student | undefined {
     return this.data.students.find((s) => s.id === id);
+  }
+
+  /** The subject categories of an institute: its own and the shared ones. */
+  subjectCategories(companyId: number): SubjectCategory[] {
+    return this.data.subject_categories.filter((c) => c.company_id === false || c.company_id === companyId);
+  }
+
+  /** A student's sheet of a category: the student's own, else the category's default. */
+  markSheet(categoryId: number, rollNumberId: unknown): MarkSheetSeed | undefined {
+    const sheets = this.data.mark_sheets[String(categoryId)];
+    return sheets?.[String(rollNumberId)] ?? sheets?.['default'];
   }
 
   nextUserId(): number {

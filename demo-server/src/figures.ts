@@ -119,19 +119,29 @@ function leave(s: Scope, of: Employee[], states: string[]) {
   return s.data.data.leave_requests.filter((l) => ids.has(l.employee_id) && states.includes(l.state));
 }
 
-/** The grade of the latest exam on the children's mark sheet (of the first subject category). */
+/**
+ * The grade of the children's latest exam: the average of their percentages in
+ * it, each from the child's own sheet of the institute's first subject
+ * category (the sheets list their exams latest first), on the first child's
+ * grade scale.
+ */
 function childrenGrade(s: Scope): string {
-  if (children(s).length === 0) return '';
-  const category = s.data.data.subject_categories[0];
-  const sheet = category && s.data.data.mark_sheets[String(category.id)];
-  if (!sheet) return '';
-  const latest = Array.isArray(sheet['exam_order']) ? String(sheet['exam_order'][0]) : '';
-  const settings = isObject(sheet['marksettings']) ? sheet['marksettings'][latest] : undefined;
-  const average = Number(isObject(settings) ? settings['greadAverageMarks'] : NaN);
-  const scale = (Array.isArray(sheet['grades']) ? (sheet['grades'] as { gradefrom: number; grade: string }[]) : [])
+  const category = s.data.subjectCategories(s.company.id)[0];
+  const sheets = category ? children(s).flatMap((st) => s.data.markSheet(category.id, st['roll_number_id']) ?? []) : [];
+  const percents = sheets
+    .map((sheet) => {
+      const settings = isObject(sheet['marksettings']) ? sheet['marksettings'][String(sheet.exam_order[0])] : undefined;
+      return Number(isObject(settings) ? settings['greadAverageMarks'] : NaN);
+    })
+    .filter((p) => !Number.isNaN(p));
+  if (percents.length === 0) return '';
+  const average = percents.reduce((sum, p) => sum + p, 0) / percents.length;
+  const scale = (
+    Array.isArray(sheets[0]['grades']) ? (sheets[0]['grades'] as { gradefrom: number; grade: string }[]) : []
+  )
     .slice()
     .sort((a, b) => b.gradefrom - a.gradefrom);
-  return Number.isNaN(average) ? '' : (scale.find((g) => average >= g.gradefrom)?.grade ?? '');
+  return scale.find((g) => average >= g.gradefrom)?.grade ?? '';
 }
 
 const FIGURES: Record<string, Figure> = {

@@ -10,6 +10,7 @@ import { routes as accountRoutes } from './areas/account';
 import { routes as attendanceRoutes } from './areas/attendance';
 import { routes as authRoutes } from './areas/auth';
 import { routes as employeeRoutes } from './areas/employees';
+import { routes as examRoutes } from './areas/exams';
 import { routes as schoolRoutes } from './areas/school';
 import { FEE_PAYMENT_PATH, feePaymentPage, routes as studentRoutes } from './areas/students';
 import type { CallContext, Route, ServerSettings } from './context';
@@ -80,6 +81,7 @@ const ROUTES: Route[] = [
   ...studentRoutes,
   ...employeeRoutes,
   ...attendanceRoutes,
+  ...examRoutes,
 ];
 const MAX_BODY = 1024 * 1024;
 

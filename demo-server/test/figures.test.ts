@@ -66,7 +66,8 @@ describe('dashboard figures', () => {
       { 'My Students': 21, 'Periods Today': 3, Assignments: 1, 'Online Classes': 2, 'Leave Balance': '8 days' },
     ],
     ['teacher', 1, 'Parent', { Children: 1, Assignments: 1, 'Fees Due': '₹ 11,000', Grade: 'C', Attendance: '100%' }],
-    ['parent', 1, 'Parent', { Children: 2, Assignments: 2, 'Fees Due': '₹ 13,300.50', Grade: 'C', Attendance: '88%' }],
+    // Ananya's own sheet (86.5% in the latest exam) and Kabir's default one (35.5%) average to 61%, a B.
+    ['parent', 1, 'Parent', { Children: 2, Assignments: 2, 'Fees Due': '₹ 13,300.50', Grade: 'B', Attendance: '88%' }],
   ] as const) {
     it(`works out the ${role} boxes of ${user} in institute ${institute}`, async () => {
       assert.deepEqual(counts(await boxes(s.url, user, role, institute)), expected);

@@ -55,7 +55,7 @@ describe('student details', () => {
 });
 
 describe('student records', () => {
-  it('answers attendance, marks, categories, timetables and assignments for a visible student', async () => {
+  it('answers attendance, timetables and assignments for a visible student', async () => {
     const sid = await login(s.url, 'parent');
     const att = data(await call(s.url, '/api/student/getAttendance', { student_id: 3, ...ctx() }, sid));
     const listed = att.attendance_months.map((m: { monthkey: string }) => m.monthkey);
@@ -64,26 +64,6 @@ describe('student records', () => {
       'a listed month without days',
     );
     assert.equal(typeof att.totalpresent, 'number');
-
-    const cats = data(await call(s.url, '/api/exams/getSubjectCategories', ctx(), sid));
-    assert.ok(cats.sub_categories.some((c: { id: number }) => c.id === 17));
-
-    const marks = await call(
-      s.url,
-      '/api/exams/getMarkListView',
-      { student_id: 5003, batch_id: 1011, sub_category_id: 17, ...ctx() },
-      sid,
-    );
-    assert.deepEqual(Object.keys(data(marks).marksettings).sort(), ['10', '2']);
-    assert.match(marks.text, /"marksettings":\{"10":/);
-    assert.match(marks.text, /"exams":\{"10":"[^"]+","2":/);
-    const byId = await call(
-      s.url,
-      '/api/exams/getMarkListView',
-      { student_id: 3, batch_id: 1011, sub_category_id: 17, ...ctx() },
-      sid,
-    );
-    assert.equal(status(byId).status, false);
 
     const tt = data(
       await call(s.url, '/api/common/getTimetable', { batch_id: '1011', employee_id: false, ...ctx() }, sid),

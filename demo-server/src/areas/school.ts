@@ -6,7 +6,7 @@ import { flagParam, idParam, ok, Refusal, textParam, type Reply } from '../rpc';
 import { roleParam } from './account';
 
 /** Roles that may look up any student of their institute. */
-const STAFF = ['Manager', 'Faculty'];
+export const STAFF = ['Manager', 'Faculty'];
 
 export function isStaff(user: CallContext['user']): boolean {
   return user.roles.some((r) => STAFF.includes(r));

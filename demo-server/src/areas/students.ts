@@ -1,10 +1,10 @@
-// A student's records: attendance, mark sheets with their subject categories,
-// timetables of a section or a teacher, assignments, and the fee payment page.
+// A student's records: attendance, timetables of a section or a teacher,
+// assignments, and the fee payment page.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { CallContext, Route } from '../context';
 import { dayEntries, publicRecord, type SchoolData, type Student, type User } from '../data';
 import { ordered } from '../json';
-import { flagParam, idParam, isObject, ok, Refusal, type Reply } from '../rpc';
+import { flagParam, idParam, ok, Refusal, type Reply } from '../rpc';
 import type { Sessions } from '../sessions';
 import { userByPassword } from './auth';
 import { isStaff } from './school';
@@ -15,13 +15,14 @@ function maySee(user: User, student: Student): boolean {
 }
 
 /** The student asked for, in the call's institute and visible to the caller. */
-function visibleStudent(ctx: CallContext, student: Student | undefined, id: number): Student {
+export function visibleStudent(ctx: CallContext, student: Student | undefined, id: number): Student {
   if (!student || student.company_id !== ctx.company.id) throw new Refusal(`No student with id ${id}.`);
   if (!maySee(ctx.user, student)) throw new Refusal('You may not see this student.');
   return student;
 }
 
-function sectionExists(ctx: CallContext, id: number): boolean {
+/** Whether the section is one of the call's institute. */
+export function sectionExists(ctx: CallContext, id: number): boolean {
   return ctx.data.data.classes.some((c) => c.company_id === ctx.company.id && c.batches.some((b) => b.id === id));
 }
 
@@ -29,49 +30,6 @@ function studentAttendance(ctx: CallContext): Reply {
   const id = idParam(ctx.params, 'student_id', { required: true })!;
   visibleStudent(ctx, ctx.data.student(id), id);
   return ok(ctx.data.data.attendance_grid);
-}
-
-function subjectCategories(ctx: CallContext): Reply {
-  return ok({ sub_categories: ctx.data.data.subject_categories });
-}
-
-function markListView(ctx: CallContext): Reply {
-  const rollId = idParam(ctx.params, 'student_id', { required: true })!;
-  const batchId = idParam(ctx.params, 'batch_id', { required: true })!;
-  const categoryId = idParam(ctx.params, 'sub_category_id', { required: true })!;
-  // The mark calls name a student by the roll-number record, never by the student id.
-  const student = ctx.data.data.students.find((s) => s['roll_number_id'] === rollId);
-  visibleStudent(ctx, student, rollId);
-  if (student!.batch.id !== batchId) throw new Refusal(`The student is not in section ${batchId}.`);
-  if (!ctx.data.data.subject_categories.some((c) => c.id === categoryId)) {
-    throw new Refusal(`No subject category with id ${categoryId}.`);
-  }
-  const { exam_order, ...sheet } = ctx.data.data.mark_sheets[String(categoryId)] ?? {
-    marks: {},
-    exams: {},
-    subjects: {},
-    grades: [],
-  };
-  // The exam-keyed maps go out with their keys in the seed's exam order, as the real server sends them.
-  const order = Array.isArray(exam_order) ? exam_order.map(String) : [];
-  const inOrder = (map: unknown) =>
-    isObject(map)
-      ? ordered(
-          [...order.filter((k) => k in map), ...Object.keys(map).filter((k) => !order.includes(k))].map((k) => [
-            k,
-            map[k],
-          ]),
-        )
-      : map;
-  return ok({
-    profile: { name: student!.name, photo: student!.image, roll_no: student!['roll_no'] },
-    usertype: isStaff(ctx.user) ? 'faculty' : 'parent',
-    ...sheet,
-    exams: inOrder(sheet['exams']),
-    marksettings: inOrder(sheet['marksettings']),
-    marks: inOrder(sheet['marks']),
-    highestmarks: inOrder(sheet['highestmarks']),
-  });
 }
 
 /** A timetable as sent: each day's cells under their period keys in the order the seed writes them. */
@@ -114,8 +72,6 @@ function studentAssignments(ctx: CallContext): Reply {
 
 export const routes: Route[] = [
   { path: '/api/student/getAttendance', access: 'session', handler: studentAttendance },
-  { path: '/api/exams/getSubjectCategories', access: 'session', handler: subjectCategories },
-  { path: '/api/exams/getMarkListView', access: 'session', handler: markListView },
   { path: '/api/common/getTimetable', access: 'session', handler: timetable },
   { path: '/api/student/getAssignment', access: 'session', handler: studentAssignments },
 ];

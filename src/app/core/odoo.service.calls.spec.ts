@@ -123,6 +123,12 @@ const rows: Row[] = [
     '"batch_id":"12","term_id":"2","exam_list":true,"role":"Faculty"',
   ],
   ['getExamAttendeeList', (o) => o.getExamAttendeeList(9), '/api/exams/getExam', '"exam_id":9'],
+  [
+    'updateExamMarks',
+    (o) => o.updateExamMarks(9, [{ roll: 1, name: 'Ann', mark: 12.5, status: { id: 3 }, id: 40 }, { mark: false }]),
+    '/api/exams/updateMarks',
+    '"exam_id":9,"attendees":[{"roll":1,"name":"Ann","mark":12.5,"status":{"id":3},"id":40},{"mark":false}]',
+  ],
   ['getSubjectCategories', (o) => o.getSubjectCategories(), '/api/exams/getSubjectCategories', ''],
   [
     'getMarkListView, student profile',

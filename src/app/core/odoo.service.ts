@@ -11,10 +11,13 @@ import {
   AppVersionEntry,
   AssignmentRecord,
   AttendanceGrid,
+  AttendanceStatusRecord,
   ClassRecord,
   CompanyRecord,
   DashboardBox,
   DepartmentRecord,
+  ExamAttendeeRecord,
+  ExamSessionRecord,
   InvoiceSummary,
   LeaveRecord,
   LeaveTypeRecord,
@@ -29,6 +32,7 @@ import {
   StudentSummaryEntry,
   SubmissionRow,
   SyllabusSubjectRecord,
+  TermRecord,
   TimetableGrid,
   VideoStreamRecord,
 } from './records';
@@ -412,11 +416,11 @@ export class OdooService {
     return this.post(LIST, '/api/common/getSyllabus', { course_id: always(course_id, null) });
   }
 
-  getTermList(section: Id): Promise<ServerReply<Payload<'terms', unknown[]>>> {
+  getTermList(section: Id): Promise<ServerReply<Payload<'terms', TermRecord[]>>> {
     return this.post(LIST, '/api/exams/getTerms', { section: always(section, null) });
   }
 
-  getSessionList(batch_id: Id, term_id: Id): Promise<ServerReply<Payload<'session_info', unknown[]>>> {
+  getSessionList(batch_id: Id, term_id: Id): Promise<ServerReply<Payload<'session_info', ExamSessionRecord[]>>> {
     return this.post(LIST, '/api/exams/getSessions', {
       batch_id: always(batch_id, null),
       term_id: always(term_id, null),
@@ -427,8 +431,22 @@ export class OdooService {
 
   getExamAttendeeList(
     exam_id: Id,
-  ): Promise<ServerReply<Payload<'attendees', unknown> & Payload<'attendance_status', unknown>>> {
+  ): Promise<
+    ServerReply<Payload<'attendees', ExamAttendeeRecord[]> & Payload<'attendance_status', AttendanceStatusRecord[]>>
+  > {
     return this.post(LIST, '/api/exams/getExam', { exam_id: always(exam_id, null) });
+  }
+
+  /**
+   * Stores an exam's marks and attendance statuses: the attendee records as
+   * received, each with its `mark` (a number, or false for none) and status
+   * `id` as edited.
+   */
+  updateExamMarks(exam_id: Id, attendees: ExamAttendeeRecord[]): Promise<ServerReply> {
+    return this.post(OTHER, '/api/exams/updateMarks', {
+      exam_id: always(exam_id, null),
+      attendees: always(attendees, null),
+    });
   }
 
   getSubjectCategories(): Promise<ServerReply<Payload<'sub_categories', { id: number; [member: string]: unknown }[]>>> {

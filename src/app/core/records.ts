@@ -338,6 +338,59 @@ export interface MarkSheet {
   [member: string]: unknown;
 }
 
+// Exams
+
+/** An exam term of a section. */
+export interface TermRecord {
+  id: number;
+  name?: Maybe<string>;
+  [member: string]: unknown;
+}
+
+/** An exam session of a term, with its exams, one per subject. */
+export interface ExamSessionRecord {
+  id: number;
+  name?: Maybe<string>;
+  exams?: Maybe<ExamRecord[]>;
+  [member: string]: unknown;
+}
+
+/** One exam of a session for one subject; mark entry gets the record whole. */
+export interface ExamRecord {
+  id: number;
+  subject?: Maybe<{ name?: Maybe<string>; [member: string]: unknown }>;
+  /** "done" and "draft" lock the marks; "done" also closes the exam to updates. */
+  status?: Maybe<string>;
+  total_marks?: Maybe<number | string>;
+  min_marks?: Maybe<number | string>;
+  mark?: Maybe<number | string>;
+  [member: string]: unknown;
+}
+
+/** One student who takes an exam; `mark` is false while none is given. */
+export interface ExamAttendeeRecord {
+  roll?: Maybe<number | string>;
+  name?: Maybe<string>;
+  mark?: Maybe<number | string>;
+  /** The attendance status, by the `id` of an `AttendanceStatusRecord`. */
+  status?: Maybe<{ id?: unknown; [member: string]: unknown }>;
+  [member: string]: unknown;
+}
+
+/** One attendance status an attendee can have (present, late arrival...). */
+export interface AttendanceStatusRecord {
+  id: number | string;
+  name?: Maybe<string>;
+  [member: string]: unknown;
+}
+
+/** The navigation state with which the exam list opens mark entry. */
+export interface MarkEntryState {
+  exam: ExamRecord;
+  /** The name of the session the exam belongs to. */
+  sessionName: string;
+}
+
 // Syllabus
 
 /** A book of a subject's syllabus; `image` is a server image path, empty or missing without a picture. */

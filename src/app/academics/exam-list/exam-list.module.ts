@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
+import { ListPartsModule } from '../../shared/list-parts/list-parts.module';
 import { ExamListPage } from './exam-list.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: ExamListPage }])],
+  imports: [CommonModule, IonicModule, ListPartsModule, RouterModule.forChild([{ path: '', component: ExamListPage }])],
   declarations: [ExamListPage],
 })
 export class ExamListPageModule {}

@@ -1,10 +1,17 @@
 import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
+import { SharedGridsModule } from '../../shared/grids/shared-grids.module';
 import { MarkDetailPage } from './mark-detail.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: MarkDetailPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    SharedGridsModule,
+    RouterModule.forChild([{ path: '', component: MarkDetailPage }]),
+  ],
   declarations: [MarkDetailPage],
 })
 export class MarkDetailPageModule {}

@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
+import { ListPartsModule } from '../../shared/list-parts/list-parts.module';
 import { MarkViewPage } from './mark-view.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: MarkViewPage }])],
+  imports: [CommonModule, IonicModule, ListPartsModule, RouterModule.forChild([{ path: '', component: MarkViewPage }])],
   declarations: [MarkViewPage],
 })
 export class MarkViewPageModule {}

@@ -126,22 +126,84 @@ describe('mark sheet', () => {
     expect(cards[2].rows).toEqual([{ name: '', cells: [['', '']], totals: ['0', '0.00', 'F', 'E'] }]);
   });
 
-  it('shows the totals when all three are set ("0" included), else 0, 0.00 and the grades from 0', () => {
+  it('shows a set totalSumMark as the total whatever its grade point or grade; else the zero form', () => {
+    const subjectWith = (totals: Record<string, unknown>): MarkSheet => ({
+      grades: [
+        { gradefrom: 90, grade: 'A' },
+        { gradefrom: 0, grade: 'F' },
+        { gradefrom: '0', grade: 'E' },
+      ],
+      marks: {},
+      marksettings: { '1': { markpercentageKey: [], subjectKeys: ['1'], '1': { own: {}, ...totals } } },
+    });
+    const cases: [Record<string, unknown>, string[], string[]][] = [
+      [{ totalSumMark: 56, gradepoint: 3.5, grade: 'B' }, ['56', '3.5', 'B'], ['56']],
+      [{ totalSumMark: 56, gradepoint: 0, grade: 'B' }, ['56', '0.00', 'B'], ['56']],
+      [{ totalSumMark: 56, gradepoint: 3.5 }, ['56', '3.5', 'F', 'E'], ['56']],
+      [{ totalSumMark: '0', gradepoint: '0', grade: false }, ['0', '0', 'F', 'E'], ['0']],
+      [{ totalSumMark: 0, gradepoint: 3.5, grade: 'B' }, ['0', '0.00', 'F', 'E'], ['0']],
+      [{ gradepoint: 3.5, grade: 'B' }, ['0', '0.00', 'F', 'E'], ['0']],
+    ];
+    for (const [totals, profile, detail] of cases) {
+      const sheet = subjectWith(totals);
+      expect([totals, markCards(sheet)[0].rows[0].totals, markCards(sheet, 'detail')[0].rows[0].totals]).toEqual([
+        totals,
+        profile,
+        detail,
+      ]);
+    }
     const cards = markCards(sheet());
     expect(cards[0].rows.map((r) => r.totals)).toEqual([
       ['96', '10', 'A'],
       ['0', '0.00', 'F', 'E'],
-      ['0', '0.00', 'F', 'E'],
+      ['80', '9', 'F', 'E'],
     ]);
-    expect(cards[1].rows[0].totals).toEqual(['0', '0', 'F']);
-    expect([
-      cards[1].totalSubjectMarks,
-      cards[1].totalExamMarks,
-      cards[1].totalAverageMarks,
-      cards[1].totalAveragegpa,
-    ]).toEqual(['100', '', '0', '']);
     const noZeroBand = { ...sheet(), grades: [{ gradefrom: 90, grade: 'A' }] };
     expect(markCards(noZeroBand)[0].rows[1].totals).toEqual(['0', '0.00']);
+  });
+
+  it('gives the footer figures when set on the profile, as sent on the detail screen', () => {
+    const figures = (form: 'profile' | 'detail') =>
+      markCards(sheet(), form).map((c) => [
+        c.totalSubjectMarks,
+        c.totalExamMarks,
+        c.totalAverageMarks,
+        c.greadAverageMarks,
+        c.totalAveragegpa,
+      ])[1];
+    expect(figures('profile')).toEqual(['100', '', '0', '', '']);
+    expect(figures('detail')).toEqual(['100', '0', '0', '', '']);
+  });
+
+  it('never fails on a malformed sheet: what cannot be found is empty', () => {
+    const odd = {
+      exams: { '1': { name: 'x' } },
+      subjects: 'none',
+      markpercentages: { '1': 'Theory' },
+      marksettings: {
+        '1': { markpercentageKey: [1, null, { k: 1 }], subjectKeys: ['1', null, '2', '3'], '1': 7, '3': { own: 'x' } },
+        '2': 'x',
+        '3': { markpercentageKey: 'x', subjectKeys: { a: 1 } },
+        '4': { markpercentageKey: ['1', '2'], subjectKeys: ['1'], '1': { own: { '1': true, '2': 2 } } },
+      },
+      marks: { '1': { '2': 5 }, '4': { '1': 5 } },
+      highestmarks: { '1': 'x', '4': { '1': { '2': { x: 1 } } } },
+    } as unknown as MarkSheet;
+    for (const form of ['profile', 'detail'] as const) {
+      const cards = markCards(odd, form);
+      expect(cards.map((c) => [c.title, c.types, c.rows.length])).toEqual([
+        ['', ['', '', ''], 4],
+        ['', [], 0],
+        ['', [], 0],
+        ['', ['', ''], 1],
+      ]);
+      expect(cards[0].rows.flatMap((r) => [r.name, ...r.cells.flat()]).every((t) => t === '')).toBe(true);
+      // A true `own` entry does not apply the type; a marks entry that is no record has no marks in it.
+      expect(cards[3].rows[0].cells).toEqual([
+        ['', ''],
+        ['', ''],
+      ]);
+    }
   });
 
   it('shows no card unless marks and marksettings are set, and every card with empty but set marks', () => {

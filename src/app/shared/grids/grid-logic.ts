@@ -10,7 +10,6 @@ import {
   MarkExamSettings,
   MarkSheet,
   MarkSubjectSettings,
-  MarkValue,
   TimetableCell,
   TimetableGrid,
 } from '../../core/records';
@@ -66,6 +65,25 @@ export function attendanceRows(
 
 // Mark sheet
 
+/**
+ * The two ways the sheet is drawn. "profile": the student profile's section,
+ * drawn only when `marks` and `marksettings` are both set, with the three
+ * total columns Mark, Point and Grade and five footer figures shown only when
+ * set. "detail": the mark detail screen, drawn whenever `marksettings` is set,
+ * with the Mark column alone and its two footer figures as the server gives them.
+ */
+export type MarkSheetForm = 'profile' | 'detail';
+
+/**
+ * The navigation state with which the mark detail screen opens: the student
+ * as the exam calls know it (its `roll_number_id`) and the id of its section.
+ * Read back as server values, so checked before use.
+ */
+export interface MarkDetailState {
+  student_id: unknown;
+  class_id: unknown;
+}
+
 export interface MarkRow {
   name: string;
   /** Obtained and highest mark per mark type, in column order. */
@@ -84,50 +102,70 @@ export interface MarkCard {
   totalAveragegpa: string;
 }
 
+/** A map key as text; null for a value that cannot be one (a record, a list, null...). */
+function keyText(k: unknown): string | null {
+  return typeof k === 'string' || typeof k === 'number' ? String(k) : null;
+}
+
+/** A member under a key that may be none: lookups through a missing key find nothing. */
+const at = (obj: unknown, key: string | null): unknown => (key === null ? undefined : member(obj, key));
+
+/** The keys of a list member, in list order; none when it is no list. */
+const keyList = (v: unknown): (string | null)[] => (Array.isArray(v) ? v.map(keyText) : []);
+
 const setText = (v: unknown) => (isSet(v) ? shown(v) : '');
 
 /**
- * The cards of a mark sheet, one per exam of `marksettings` in key order; none
- * unless `marks` and `marksettings` are set (an empty list or object is set:
- * its exams show "N/A" marks).
+ * The cards of a mark sheet, one per exam of `marksettings` in key order
+ * (whole-number keys rising, then the others as sent). Every lookup is safe: a
+ * key missing anywhere gives empty cells. A mark type applies to a subject when
+ * its `own` maps the type's key to that key, compared by value (1 equals "1");
+ * a subject without a `marks` entry shows "N/A" under each type that applies.
+ * A subject with a `totalSumMark` shows it as its total, whatever its grade
+ * point or grade; without one it shows the zero form.
  */
-export function markCards(sheet: MarkSheet | null | undefined): MarkCard[] {
-  if (!sheet || !isSet(sheet.marks) || !isSet(sheet.marksettings)) return [];
+export function markCards(sheet: MarkSheet | null | undefined, form: MarkSheetForm = 'profile'): MarkCard[] {
+  if (!sheet || !isSet(sheet.marksettings) || (form === 'profile' && !isSet(sheet.marks))) return [];
   const { marks, highestmarks, exams, subjects, markpercentages } = sheet;
   const zeroGrades = (Array.isArray(sheet.grades) ? sheet.grades : [])
     .filter((g) => isObj(g) && (g['gradefrom'] === 0 || g['gradefrom'] === '0'))
     .map((g) => shown(g['grade']));
+  const totals = (s: MarkSubjectSettings): string[] => {
+    const mark = isSet(s.totalSumMark) ? shown(s.totalSumMark) : null;
+    if (form === 'detail') return [mark ?? '0'];
+    if (mark === null) return ['0', '0.00', ...zeroGrades];
+    return [
+      mark,
+      isSet(s.gradepoint) ? shown(s.gradepoint) : '0.00',
+      ...(isSet(s.grade) ? [shown(s.grade)] : zeroGrades),
+    ];
+  };
+  const figure = form === 'profile' ? setText : shown;
   return orderedEntries(sheet.marksettings).map(([examKey, raw]) => {
     const settings: MarkExamSettings = isObj(raw) ? raw : {};
-    const typeKeys = (Array.isArray(settings.markpercentageKey) ? settings.markpercentageKey : []).map(String);
-    const subjectKeys = (Array.isArray(settings.subjectKeys) ? settings.subjectKeys : []).map(String);
+    const typeKeys = keyList(settings.markpercentageKey);
     const examMarks = member(marks, examKey);
     const examHighest = member(highestmarks, examKey);
-    const rows = subjectKeys.map((subjectKey): MarkRow => {
-      const subject = member(settings, subjectKey);
+    const rows = keyList(settings.subjectKeys).map((subjectKey): MarkRow => {
+      const subject = at(settings, subjectKey);
       const s: MarkSubjectSettings = isObj(subject) ? subject : {};
-      const own = s.own;
-      const subjectMarks = member(examMarks, subjectKey);
+      const subjectMarks = at(examMarks, subjectKey);
       const cells = typeKeys.map((typeKey): [string, string] => {
-        if (shown(member(own, typeKey)) !== typeKey) return ['', ''];
-        const obtained = isObj(subjectMarks) ? shown(member(subjectMarks, typeKey)) : 'N/A';
-        return [obtained, shown(member(member(examHighest, subjectKey), typeKey))];
+        if (typeKey === null || keyText(at(s.own, typeKey)) !== typeKey) return ['', ''];
+        const obtained = isSet(subjectMarks) ? shown(at(subjectMarks, typeKey)) : 'N/A';
+        return [obtained, shown(at(at(examHighest, subjectKey), typeKey))];
       });
-      const totals =
-        isSet(s.totalSumMark) && isSet(s.gradepoint) && isSet(s.grade)
-          ? [shown(s.totalSumMark), shown(s.gradepoint), shown(s.grade)]
-          : ['0', '0.00', ...zeroGrades];
-      return { name: shown(member(member(subjects, subjectKey), 'subject')), cells, totals };
+      return { name: shown(at(at(subjects, subjectKey), 'subject')), cells, totals: totals(s) };
     });
     return {
       title: shown(member(exams, examKey)),
-      types: typeKeys.map((k) => shown(member(member(markpercentages, k), 'markpercentagetype'))),
+      types: typeKeys.map((k) => shown(at(at(markpercentages, k), 'markpercentagetype'))),
       rows,
-      totalSubjectMarks: setText(settings.totalSubjectMarks),
-      totalExamMarks: setText(settings.totalExamMarks),
-      totalAverageMarks: setText(settings.totalAverageMarks),
-      greadAverageMarks: setText(settings.greadAverageMarks),
-      totalAveragegpa: setText(settings.totalAveragegpa as MarkValue),
+      totalSubjectMarks: figure(settings.totalSubjectMarks),
+      totalExamMarks: figure(settings.totalExamMarks),
+      totalAverageMarks: figure(settings.totalAverageMarks),
+      greadAverageMarks: figure(settings.greadAverageMarks),
+      totalAveragegpa: figure(settings.totalAveragegpa),
     };
   });
 }

@@ -36,7 +36,9 @@ class HostComponent {
   sheet: MarkSheet | null = {
     exams: { '1': 'Mid' },
     marks: {},
-    marksettings: { '1': { markpercentageKey: ['1'], subjectKeys: ['1'], '1': { own: { '1': '1' } } } },
+    marksettings: {
+      '1': { markpercentageKey: ['1'], subjectKeys: ['1'], '1': { own: { '1': '1' } }, totalSubjectMarks: 100 },
+    },
   };
   taps: TimetableEntry[] = [];
 }
@@ -98,6 +100,11 @@ describe('shared grids', () => {
       '',
       '0',
       '0.00',
+    ]);
+    const nb = (n: number) => '\u00a0'.repeat(n);
+    expect([...el.querySelectorAll('app-mark-sheet .mark-totals')].map((p) => p.textContent)).toEqual([
+      `${nb(2)}Total Marks : 100${nb(4)}Total Obtained Marks : ${nb(4)}Total Average Marks : `,
+      `${nb(2)}Total Average Marks(%) : ${nb(4)}Gpa : `,
     ]);
     fixture.componentInstance.sheet = { ...fixture.componentInstance.sheet, marksettings: undefined };
     fixture.detectChanges();

@@ -1,8 +1,21 @@
 import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
 import { MarkSheet } from '../../core/records';
-import { MarkCard, markCards } from './grid-logic';
+import { MarkCard, MarkSheetForm, markCards } from './grid-logic';
 
-/** A student's marks: one card per exam with subjects against mark types, totals, grade point and grade. */
+/** One labelled figure of a footer line: its lead-in (spacing, label, " : ") and the figure shown in bold. */
+export interface MarkFigure {
+  lead: string;
+  value: string;
+}
+
+const NBSP2 = '\u00a0\u00a0';
+const NBSP4 = NBSP2 + NBSP2;
+
+/**
+ * A student's marks: one card per exam with subjects against mark types and
+ * the totals. The profile form has the Mark, Point and Grade columns and five
+ * footer figures on two lines; the detail form the Mark column and two figures.
+ */
 @Component({
   selector: 'app-mark-sheet',
   templateUrl: './mark-sheet.component.html',
@@ -12,6 +25,7 @@ import { MarkCard, markCards } from './grid-logic';
 })
 export class MarkSheetComponent implements OnChanges {
   @Input() sheet: MarkSheet | null = null;
+  @Input() form: MarkSheetForm = 'profile';
 
   readonly language = {
     student_mark: 'Mark',
@@ -28,9 +42,23 @@ export class MarkSheetComponent implements OnChanges {
     student_gpa: 'Gpa',
   };
 
-  cards: MarkCard[] = [];
+  cards: { card: MarkCard; footer: MarkFigure[][] }[] = [];
 
   ngOnChanges(): void {
-    this.cards = markCards(this.sheet);
+    this.cards = markCards(this.sheet, this.form).map((card) => ({ card, footer: this.footer(card) }));
+  }
+
+  /** Each line starts with two no-break spaces and sets its figures four apart. */
+  private footer(card: MarkCard): MarkFigure[][] {
+    const l = this.language;
+    const line = (...pairs: [string, string][]): MarkFigure[] =>
+      pairs.map(([label, value], i) => ({ lead: `${i === 0 ? NBSP2 : NBSP4}${label} : `, value }));
+    const marks: [string, string] = [l.student_total_marks, card.totalSubjectMarks];
+    const obtained: [string, string] = [l.student_total_obtained_marks, card.totalExamMarks];
+    if (this.form === 'detail') return [line(marks, obtained)];
+    return [
+      line(marks, obtained, [l.student_total_average_marks, card.totalAverageMarks]),
+      line([l.student_total_average_marks_percetage, card.greadAverageMarks], [l.student_gpa, card.totalAveragegpa]),
+    ];
   }
 }
