@@ -95,6 +95,8 @@ interface Target {
   delayMs?: number;
   /** Rows whose outcome differs from the standard one. */
   expect?: Partial<Record<FaultMode, Outcome>>;
+  /** The step asks the user's "Yes" in a "Confirm" alert first: that alert is the screen's own, not an outcome. */
+  confirms?: boolean;
   /** Error-log entries that the way the screen is reached causes, whatever the fault. */
   ignore?: (entry: string) => boolean;
 }
@@ -862,6 +864,196 @@ const markDetailTappedSheet: Target = {
   again: (page) => markDetailScreen(page).locator('.category-button', { hasText: 'Co-Scholastic' }).click(),
 };
 
+// Assignments (a teacher's, and a parent's child's)
+
+const assignmentListScreen = (page: Page) => page.locator('app-assignment-list');
+const assignmentView = (page: Page) => page.locator('app-assignment-view');
+const assignmentForm = (page: Page) => page.locator('app-assignment-create');
+
+async function assignmentListOpen(page: Page, stack: Stack): Promise<void> {
+  await teacherDashboard(page, stack);
+  await fromMenu(page, 'Assignments', '/assignment-list');
+  await shown(page, 'app-assignment-list');
+  await loaderGone(page, 12000);
+  await pickOption(page, 'app-assignment-list .class-select ion-select', 'Class 5');
+}
+
+const assignmentClasses: Target = {
+  screen: 'assignment-list',
+  call: '/api/common/getClassInfo',
+  loaderMs: 10000,
+  reach: teacherDashboard,
+  act: (page) => fromMenu(page, 'Assignments', '/assignment-list'),
+  done: (page) => pickWhenListed(page, 'app-assignment-list .class-select ion-select', 'Class 5'),
+  again: (page) => reopenFromMenu(page, 'Assignments', '/assignment-list'),
+};
+
+const assignmentLoad: Target = {
+  screen: 'assignment-list',
+  call: '/api/assignment/getList',
+  loaderMs: 10000,
+  reach: assignmentListOpen,
+  // The state filter starts at "Draft": choosing the section loads its drafts.
+  act: (page) => pickOption(page, 'app-assignment-list .section-select ion-select', '5-A'),
+  done: (page) => assignmentListScreen(page).locator('.assignment-card').first().waitFor({ timeout: 15000 }),
+  again: (page) => pickOption(page, 'app-assignment-list .state-select ion-select', 'Published'),
+};
+
+const childAssignments: Target = {
+  screen: "assignment-list (a parent's child)",
+  call: '/api/student/getAssignment',
+  loaderMs: null,
+  reach: (page, stack) => onDashboard(page, stack, 'parent'),
+  act: (page) => fromMenu(page, 'Assignments', '/assignment-list'),
+  done: (page) => assignmentListScreen(page).locator('.assignment-card').first().waitFor({ timeout: 15000 }),
+  again: (page) => reopenFromMenu(page, 'Assignments', '/assignment-list'),
+};
+
+async function openFractions(page: Page): Promise<void> {
+  await assignmentListScreen(page)
+    .locator('.assignment-card', { has: page.locator('.assignment-name', { hasText: 'Fractions worksheet' }) })
+    .click();
+  await waitForPath(page, '/assignment-view');
+  await shown(page, 'app-assignment-view');
+}
+
+/** The footer's actions are on once the assignment has been reloaded. */
+const footerReady = (page: Page) =>
+  assignmentView(page).locator('ion-footer .update-button:not(.button-disabled)').waitFor({ timeout: 15000 });
+
+const assignmentReload: Target = {
+  screen: 'assignment-view',
+  call: '/api/assignment/getList',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await assignmentListOpen(page, stack);
+    await pickOption(page, 'app-assignment-list .section-select ion-select', '5-A');
+    await loaderGone(page, 12000);
+    await pickOption(page, 'app-assignment-list .state-select ion-select', 'Published');
+    await assignmentLoad.done(page, stack);
+    await loaderGone(page, 12000);
+  },
+  act: openFractions,
+  done: footerReady,
+  // A yes without the assignment is no assignment to show.
+  expect: { 'empty-data': toast('Unable to get assignment details') },
+  async again(page) {
+    await page.goBack();
+    await waitForPath(page, '/assignment-list');
+    await shown(page, 'app-assignment-list');
+    await openFractions(page);
+  },
+};
+
+const ASSIGNMENT_UPDATED = 'Assignment updated.';
+async function confirmUpdate(page: Page): Promise<void> {
+  await assignmentView(page).locator('.update-button').click();
+  await page.locator('ion-alert .alert-button', { hasText: 'Yes' }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+const assignmentUpdate: Target = {
+  screen: 'assignment-view',
+  call: '/api/assignment/update_info',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await assignmentReload.reach(page, stack);
+    await openFractions(page);
+    await footerReady(page);
+    await loaderGone(page, 12000);
+  },
+  act: confirmUpdate,
+  confirms: true,
+  async done(page, stack) {
+    await answered(stack, '/api/assignment/update_info');
+    await page
+      .locator('ion-toast', { hasText: ASSIGNMENT_UPDATED })
+      .first()
+      .waitFor({ state: 'attached', timeout: 15000 });
+  },
+  again: confirmUpdate,
+  expect: { delay: { toasts: [ASSIGNMENT_UPDATED], late: true } },
+};
+
+async function assignmentFormOpen(page: Page, stack: Stack): Promise<void> {
+  await assignmentListOpen(page, stack);
+  await assignmentListScreen(page).locator('.add-button').click();
+  await waitForPath(page, '/assignment-create');
+  await shown(page, 'app-assignment-create');
+}
+
+const assignmentFormClasses: Target = {
+  screen: 'assignment-create',
+  call: '/api/common/getClassInfo',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await assignmentListOpen(page, stack);
+  },
+  async act(page) {
+    await assignmentListScreen(page).locator('.add-button').click();
+    await waitForPath(page, '/assignment-create');
+  },
+  done: (page) => pickWhenListed(page, 'app-assignment-create ion-select.class-select', 'Class 5'),
+  async again(page) {
+    await page.goBack();
+    await waitForPath(page, '/assignment-list');
+    await shown(page, 'app-assignment-list');
+    await assignmentListScreen(page).locator('.add-button').click();
+    await waitForPath(page, '/assignment-create');
+    await shown(page, 'app-assignment-create');
+  },
+};
+
+const assignmentFormTeachers: Target = {
+  screen: 'assignment-create',
+  call: '/api/common/getFacultyList',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await assignmentFormOpen(page, stack);
+    await loaderGone(page, 12000);
+    await typeInto(page, 'app-assignment-create ion-input.name-input', 'Story writing');
+    await pickOption(page, 'app-assignment-create ion-select.class-select', 'Class 5');
+  },
+  act: (page) => pickOption(page, 'app-assignment-create ion-select.section-select', '5-A'),
+  done: (page) => pickWhenListed(page, 'app-assignment-create ion-select.faculty-select', 'Rahul Nair'),
+  again: (page) => pickOption(page, 'app-assignment-create ion-select.section-select', '5-B'),
+  typed: async (page) => [await page.locator('app-assignment-create ion-input.name-input input').inputValue()],
+};
+
+const ASSIGNMENT_CREATED = 'Assignment created.';
+const assignmentCreate: Target = {
+  screen: 'assignment-create',
+  call: '/api/assignment/create_new',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await assignmentFormTeachers.reach(page, stack);
+    await assignmentFormTeachers.act(page, stack);
+    await loaderGone(page, 12000);
+    await pickOption(page, 'app-assignment-create ion-select.faculty-select', 'Rahul Nair');
+    await pickOption(page, 'app-assignment-create ion-select.subject-select', 'ENG - English');
+    await assignmentForm(page).locator('.date-button').click();
+    const sheet = page.locator('ion-modal.date-sheet');
+    await sheet.locator('ion-datetime .calendar-day:not([disabled])').last().click();
+    await sheet.locator('ion-datetime #confirm-button').click();
+    await sheet.waitFor({ state: 'detached' });
+    await typeInto(page, 'app-assignment-create ion-input.mark-input', '20');
+    await typeInto(page, 'app-assignment-create ion-input.description-input', 'A page about a rainy day');
+  },
+  act: (page) => assignmentForm(page).locator('.create-button').click(),
+  done: (page) => waitForPath(page, '/assignment-list'),
+  again: (page) => assignmentForm(page).locator('.create-button').click(),
+  typed: async (page) => [
+    await page.locator('app-assignment-create ion-input.name-input input').inputValue(),
+    await page.locator('app-assignment-create ion-input.mark-input input').inputValue(),
+    await page.locator('app-assignment-create ion-input.description-input input').inputValue(),
+  ],
+  expect: {
+    // A yes without a message moves on to the list and says nothing.
+    'empty-data': { toasts: [], late: true },
+    delay: { toasts: [ASSIGNMENT_CREATED], late: true },
+  },
+};
+
 const TARGETS: Target[] = [
   passwordSignIn,
   phoneExchange,
@@ -904,6 +1096,14 @@ const TARGETS: Target[] = [
   markDetailCategories,
   markDetailFirstSheet,
   markDetailTappedSheet,
+  assignmentClasses,
+  assignmentLoad,
+  childAssignments,
+  assignmentReload,
+  assignmentUpdate,
+  assignmentFormClasses,
+  assignmentFormTeachers,
+  assignmentCreate,
 ];
 
 /** Waits until the page has shown at least `count` overlays after the first `from`. */
@@ -943,7 +1143,9 @@ async function runRow(target: Target, fault: FaultMode, page: Page, errors: stri
 
   const toasts = seen.filter((o) => o.kind === 'toast').map((o) => o.text);
   assert.deepEqual(toasts.sort(), outcome.toasts.map(escape).sort(), 'toasts');
-  const alerts = seen.filter((o) => o.kind === 'alert').map((o) => [o.header, o.text]);
+  const alerts = seen
+    .filter((o) => o.kind === 'alert' && !(target.confirms && o.header === 'Confirm'))
+    .map((o) => [o.header, o.text]);
   assert.deepEqual(alerts, outcome.alert ? [[outcome.alert[0], escape(outcome.alert[1])]] : [], 'alerts');
   if (outcome.toasts.includes(REFUSAL)) {
     // Shown as text: the markup reads as written, no element made of it.

@@ -309,4 +309,65 @@ describe('markup-injection sweep', { concurrency: 3 }, () => {
       assert.deepEqual(pageErrors(errors), []);
     });
   });
+
+  it("assignments: the filters and cards, the review with its rows, the form cascade; a parent child's cards", async () => {
+    await pool.run(async (page, errors, stack) => {
+      await onDashboard(page, stack, 'teacher');
+      await fromMenu(page, 'Assignments', '/assignment-list');
+      const list = page.locator('app-assignment-list');
+      await list.locator('.class-select ion-select').waitFor();
+      await loaderGone(page, 12000);
+      await assertOptionsShowMarkup(page, 'app-assignment-list .class-select ion-select', 'assignment classes');
+      await pickOption(page, 'app-assignment-list .class-select ion-select', 'Class 5');
+      await pickOption(page, 'app-assignment-list .section-select ion-select', '5-A');
+      await loaderGone(page, 12000);
+      await pickOption(page, 'app-assignment-list .state-select ion-select', 'Published');
+      await assertShowsMarkup(list.locator('.assignment-card .assignment-name'), 'assignment names');
+      await assertShowsMarkup(list.locator('.assignment-card .description'), 'assignment descriptions');
+      await assertInert(page, 'assignment list');
+      await loaderGone(page, 12000);
+
+      await list.locator('.assignment-card').first().click();
+      await waitForPath(page, '/assignment-view');
+      const view = page.locator('app-assignment-view');
+      await loaderGone(page, 12000);
+      await view.locator('.assignment-info').waitFor();
+      await assertInert(page, 'assignment info');
+      await view.locator('.student-info-header').click();
+      // Row titles are cut to 25 characters: what is left of the markup shows as text.
+      await view.locator('.submission-row .row-title').first().waitFor();
+      await assertShowsMarkup(view.locator('.submission-row .note-text'), 'submission notes');
+      await view.locator('.update-button').click();
+      await page.locator('ion-alert .alert-button', { hasText: 'Yes' }).click();
+      // The server's message after the update, with markup in it, as a toast.
+      await assertShowsMarkup(page.locator('ion-toast .toast-message'), 'update message');
+      await assertInert(page, 'assignment review');
+
+      await page.goBack();
+      await waitForPath(page, '/assignment-list');
+      await list.locator('.add-button').click();
+      await waitForPath(page, '/assignment-create');
+      await loaderGone(page, 12000);
+      await assertOptionsShowMarkup(page, 'app-assignment-create ion-select.class-select', 'form classes');
+      await pickOption(page, 'app-assignment-create ion-select.class-select', 'Class 5');
+      await pickOption(page, 'app-assignment-create ion-select.section-select', '5-A');
+      await loaderGone(page, 12000);
+      await assertOptionsShowMarkup(page, 'app-assignment-create ion-select.faculty-select', 'faculties');
+      await pickOption(page, 'app-assignment-create ion-select.faculty-select', 'Rahul Nair');
+      await assertOptionsShowMarkup(page, 'app-assignment-create ion-select.subject-select', 'faculty subjects');
+      assert.deepEqual(pageErrors(errors), []);
+    });
+  });
+
+  it("assignments of a parent's child: names, descriptions and notes", async () => {
+    await pool.run(async (page, errors, stack) => {
+      await onDashboard(page, stack, 'parent');
+      await fromMenu(page, 'Assignments', '/assignment-list');
+      const list = page.locator('app-assignment-list');
+      await assertShowsMarkup(list.locator('.assignment-card .assignment-name'), 'child assignment names');
+      await assertShowsMarkup(list.locator('.assignment-card .teacher-note').filter({ hasText: 'Well' }), 'notes');
+      await assertInert(page, 'child assignments');
+      assert.deepEqual(errors, []);
+    });
+  });
 });

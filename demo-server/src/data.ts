@@ -87,13 +87,51 @@ export interface FeeLine {
   paid_on: string;
 }
 
+/** One student's submission of an assignment; members the client sent back beyond these are kept as sent. */
+export interface SubmissionRow {
+  id: number;
+  student_id: number;
+  roll_number: number;
+  name: string;
+  state: string;
+  note: string | false;
+  [member: string]: unknown;
+}
+
 export interface Assignment {
   id: number;
+  name: string;
+  course: { id: number; name: string };
+  subject: { id: number; name: string };
+  faculty: { id: number; name: string };
+  /** "draft", "publish", "finish" or "cancel". */
   state: string;
+  issue_date: string;
+  submission_date: string;
+  marks: number | string;
+  description: string;
   batch: { id: number; name: string; strength: number };
+  submitted_count: number;
   company_id: number;
-  students: { student_id: number; [member: string]: unknown }[];
+  /** One row per student of the section, in roll order. */
+  students: SubmissionRow[];
   [member: string]: unknown;
+}
+
+/** A subject as the faculty list names it; a subject may have no code. */
+export interface TeachingSubject {
+  id: number;
+  code?: string;
+  name: string;
+  company_id: number;
+}
+
+/** A teacher with the subjects he or she teaches in each section. */
+export interface Faculty {
+  id: number;
+  name: string;
+  company_id: number;
+  teaches: { batch_id: number; subject_ids: number[] }[];
 }
 
 export interface Department {
@@ -285,6 +323,9 @@ export interface Seed {
   class_timetables: Record<string, Record<string, unknown>>;
   teacher_timetables: Record<string, Record<string, unknown>>;
   assignments: Assignment[];
+  /** The subjects that teachers teach, and the teachers with their subjects by section. */
+  subjects: TeachingSubject[];
+  faculty: Faculty[];
   departments: Department[];
   employees: Employee[];
   /** Month attendance grids by employee id; `default` for an employee without one. */
@@ -309,6 +350,7 @@ const FILES = [
   'notices.json',
   'versions.json',
   'student-records.json',
+  'faculty.json',
   'employees.json',
   'attendance.json',
   'leave.json',

@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DIST, staticHandler } from '../../tools/serve-static';
 import { routes as accountRoutes } from './areas/account';
+import { routes as assignmentRoutes } from './areas/assignments';
 import { routes as attendanceRoutes } from './areas/attendance';
 import { routes as authRoutes } from './areas/auth';
 import { routes as employeeRoutes } from './areas/employees';
@@ -82,6 +83,7 @@ const ROUTES: Route[] = [
   ...employeeRoutes,
   ...attendanceRoutes,
   ...examRoutes,
+  ...assignmentRoutes,
 ];
 const MAX_BODY = 1024 * 1024;
 

@@ -157,7 +157,7 @@ describe('the section summary', () => {
 });
 
 describe('the seed', () => {
-  it('holds plain school texts, no markup, in every text of its normal mode but the one marked-up teacher name', () => {
+  it('holds plain school texts, no markup, in every text of its normal mode but two harmless marked-up ones', () => {
     const texts: string[] = [];
     const walk = (v: unknown): void => {
       if (typeof v === 'string') texts.push(v);
@@ -166,10 +166,11 @@ describe('the seed', () => {
     };
     walk(loadSeed());
     assert.ok(texts.length > 1000);
-    // 6-B's timetable names its art teacher with harmless markup, which a client must show as text.
+    // 6-B's timetable names its art teacher, and an assignment of 5-A is described, with harmless markup,
+    // which a client must show as text.
     assert.deepEqual(
       [...new Set(texts.filter((t) => /[<>]|&#?\w+;|\bon\w+\s*=|javascript:/i.test(t)))],
-      ['<b>Farah</b> KHAN'],
+      ['<b>Farah</b> KHAN', 'Read <b>chapter 3</b> & answer'],
     );
   });
 });

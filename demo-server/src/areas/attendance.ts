@@ -9,7 +9,7 @@ import { isStaff } from './school';
 const CODES = ['P', 'A', 'L', 'LA'];
 
 /** Whether a text is a day of the calendar in the form YYYY-MM-DD. */
-function isCalendarDay(text: string): boolean {
+export function isCalendarDay(text: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return false;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];

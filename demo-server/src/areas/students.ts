@@ -55,6 +55,9 @@ function timetable(ctx: CallContext): Reply {
   return ok({ timetable: sentGrid(grid), class: classes });
 }
 
+/** The assignment states a student's list shows. */
+const VISIBLE = ['publish', 'finish'];
+
 function studentAssignments(ctx: CallContext): Reply {
   const studentId = idParam(ctx.params, 'student_id', { required: true })!;
   const batchId = idParam(ctx.params, 'batch_id');
@@ -63,7 +66,8 @@ function studentAssignments(ctx: CallContext): Reply {
   const student = visibleStudent(ctx, ctx.data.student(studentId), studentId);
   if (batchId !== null && batchId !== student.batch.id) throw new Refusal(`The student is not in section ${batchId}.`);
   const list = ctx.data.data.assignments
-    .filter((a) => a.company_id === ctx.company.id && a.batch.id === student.batch.id && a.state !== 'draft')
+    // Drafts are not given out yet and cancelled ones are withdrawn: a family sees neither.
+    .filter((a) => a.company_id === ctx.company.id && a.batch.id === student.batch.id && VISIBLE.includes(a.state))
     .filter((a) => assignmentId === null || a.id === assignmentId)
     // A student's reply carries that student's own submission only.
     .map((a) => ({ ...publicRecord(a), students: a.students.filter((r) => r.student_id === studentId) }));
@@ -149,7 +153,8 @@ function foreignPost(req: IncomingMessage): boolean {
   return origin !== undefined && origin !== `http://${req.headers.host}`;
 }
 
-const today = () => {
+/** The server's calendar day, YYYY-MM-DD in local time. */
+export const today = () => {
   const d = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

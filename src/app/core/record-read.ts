@@ -1,12 +1,16 @@
 // How the app reads the plain records of server replies. Any member may come
 // missing, null or false, and a list may hold things that are not records;
 // these helpers never throw on such a value and show nothing in its place.
+// They are function declarations, so that they exist before any module that
+// imports them has run, also where bundled modules import each other in a loop.
 
 /** A server record: a JSON object. */
 export type Obj = Record<string, unknown>;
 
 /** Whether a value is a record (an object that is not a list). */
-export const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+export function isObj(v: unknown): v is Obj {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
 
 /** An own member of a server record (never one inherited from Object.prototype); undefined for anything else. */
 export function member(obj: unknown, key: string | number): unknown {
@@ -20,7 +24,9 @@ export function records<T>(v: unknown): T[] | null {
 }
 
 /** A record value, or null for anything that is not a record. */
-export const recordOf = <T>(v: unknown): T | null => (isObj(v) ? (v as T) : null);
+export function recordOf<T>(v: unknown): T | null {
+  return isObj(v) ? (v as T) : null;
+}
 
 /** A server value as text: nothing for missing, null, false or a record or list. */
 export function shown(v: unknown): string {
@@ -28,7 +34,9 @@ export function shown(v: unknown): string {
 }
 
 /** The `name` of a reference member (`{id, name}`), or nothing. */
-export const nameOf = (ref: unknown): string => shown(member(ref, 'name'));
+export function nameOf(ref: unknown): string {
+  return shown(member(ref, 'name'));
+}
 
 /** Whether a value counts as set: not missing, null, false, 0 or the empty text ("0", [] and {} are set). */
 export function isSet(v: unknown): boolean {

@@ -136,6 +136,22 @@ export interface ClassRecord {
   [member: string]: unknown;
 }
 
+/** A subject that a teacher teaches. */
+export interface FacultySubjectRecord {
+  id: number;
+  code?: Maybe<string>;
+  name?: Maybe<string>;
+  [member: string]: unknown;
+}
+
+/** A teacher offered for a section, with the subjects the teacher teaches. */
+export interface FacultyRecord {
+  id: number;
+  name?: Maybe<string>;
+  subjects?: Maybe<FacultySubjectRecord[]>;
+  [member: string]: unknown;
+}
+
 // People
 
 /** A student as the student list sends it; the detailed form carries `extra_info` and `fees` too. */
@@ -443,6 +459,11 @@ export interface AssignmentRecord {
   submitted_count?: Maybe<number>;
   students?: Maybe<SubmissionRow[]>;
   [member: string]: unknown;
+}
+
+/** The navigation state with which the assignment list opens the assignment review. */
+export interface AssignmentViewState {
+  assignment: AssignmentRecord;
 }
 
 /** A new assignment as the assignment form sends it (ids as text). */

@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
+import { ClassCascadeModule } from '../../shared/class-cascade/class-cascade.module';
 import { AssignmentCreatePage } from './assignment-create.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: AssignmentCreatePage }])],
+  imports: [IonicModule, ClassCascadeModule, RouterModule.forChild([{ path: '', component: AssignmentCreatePage }])],
   declarations: [AssignmentCreatePage],
 })
 export class AssignmentCreatePageModule {}

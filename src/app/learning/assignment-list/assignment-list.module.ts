@@ -1,10 +1,17 @@
 import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
+import { ListPartsModule } from '../../shared/list-parts/list-parts.module';
 import { AssignmentListPage } from './assignment-list.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: AssignmentListPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    ListPartsModule,
+    RouterModule.forChild([{ path: '', component: AssignmentListPage }]),
+  ],
   declarations: [AssignmentListPage],
 })
 export class AssignmentListPageModule {}
