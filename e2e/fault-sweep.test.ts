@@ -1054,6 +1054,154 @@ const assignmentCreate: Target = {
   },
 };
 
+// Online classes (a teacher's, and a parent's child's)
+
+const onlineList = (page: Page) => page.locator('app-list-online-class');
+const onlineView = (page: Page) => page.locator('app-view-online-class');
+const onlineForm = 'app-create-online-class';
+
+const onlineClassesStaff: Target = {
+  screen: 'list-online-class',
+  call: '/api/videostream/getList',
+  loaderMs: 6000,
+  reach: teacherDashboard,
+  act: (page) => fromMenu(page, 'Online Classes', '/list-online-class'),
+  done: (page) => onlineList(page).locator('.stream-card').first().waitFor({ timeout: 15000 }),
+  again: (page) => reopenFromMenu(page, 'Online Classes', '/list-online-class'),
+};
+
+const onlineClassesChild: Target = {
+  ...onlineClassesStaff,
+  screen: "list-online-class (a parent's child)",
+  loaderMs: 5000,
+  reach: (page, stack) => onDashboard(page, stack, 'parent'),
+};
+
+async function openDraftClass(page: Page): Promise<void> {
+  await onlineList(page)
+    .locator('.stream-card', { has: page.locator('.stream-name', { hasText: 'Plants and their parts' }) })
+    .click();
+  await waitForPath(page, '/view-online-class');
+  await shown(page, 'app-view-online-class');
+}
+
+async function confirmPublish(page: Page): Promise<void> {
+  await onlineView(page).locator('.publish-button').click();
+  await page.locator('ion-alert .alert-button', { hasText: 'Yes' }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+const ONLINE_UPDATED = 'Online class updated.';
+/** Every answered update goes back to the list, refused or not. */
+const backToList = (toasts: string[]): Outcome => ({
+  toasts,
+  late: true,
+  shows: (page) => waitForPath(page, '/list-online-class'),
+});
+
+const onlineClassPublish: Target = {
+  screen: 'view-online-class',
+  call: '/api/videostream/update_info',
+  loaderMs: 5000,
+  async reach(page, stack) {
+    await teacherDashboard(page, stack);
+    await fromMenu(page, 'Online Classes', '/list-online-class');
+    await onlineClassesStaff.done(page, stack);
+    await loaderGone(page, 8000);
+    await openDraftClass(page);
+  },
+  act: confirmPublish,
+  confirms: true,
+  done: (page) => waitForPath(page, '/list-online-class'),
+  again: confirmPublish,
+  expect: {
+    refuse: backToList([REFUSAL]),
+    'refuse-silent': backToList([GENERIC]),
+    'empty-data': backToList([]),
+    delay: backToList([ONLINE_UPDATED]),
+  },
+};
+
+async function onlineFormOpen(page: Page, stack: Stack): Promise<void> {
+  await teacherDashboard(page, stack);
+  await fromMenu(page, 'Online Classes', '/list-online-class');
+  await onlineClassesStaff.done(page, stack);
+  await loaderGone(page, 8000);
+}
+
+async function openOnlineForm(page: Page): Promise<void> {
+  await onlineList(page).locator('.add-button').click();
+  await waitForPath(page, '/create-online-class');
+  await shown(page, 'app-create-online-class');
+}
+
+const onlineFormClasses: Target = {
+  screen: 'create-online-class',
+  call: '/api/common/getClassInfo',
+  loaderMs: 10000,
+  reach: onlineFormOpen,
+  act: openOnlineForm,
+  done: (page) => pickWhenListed(page, `${onlineForm} ion-select.class-select`, 'Class 5'),
+  async again(page) {
+    await page.goBack();
+    await waitForPath(page, '/list-online-class');
+    await shown(page, 'app-list-online-class');
+    await openOnlineForm(page);
+  },
+};
+
+const onlineFormTeachers: Target = {
+  screen: 'create-online-class',
+  call: '/api/common/getFacultyList',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await onlineFormOpen(page, stack);
+    await openOnlineForm(page);
+    await loaderGone(page, 12000);
+    await typeInto(page, `${onlineForm} ion-input.name-input`, 'Story time');
+    await pickOption(page, `${onlineForm} ion-select.class-select`, 'Class 5');
+  },
+  act: (page) => pickOption(page, `${onlineForm} ion-select.section-select`, '5-A'),
+  done: (page) => pickWhenListed(page, `${onlineForm} ion-select.faculty-select`, 'Rahul Nair'),
+  again: (page) => pickOption(page, `${onlineForm} ion-select.section-select`, '5-B'),
+  typed: async (page) => [await page.locator(`${onlineForm} ion-input.name-input input`).inputValue()],
+};
+
+async function pickLastDay(page: Page, button: string): Promise<void> {
+  await page.locator(button).click();
+  const sheet = page.locator('ion-modal.date-sheet');
+  await sheet.locator('ion-datetime .calendar-day:not([disabled])').last().click();
+  await sheet.locator('ion-datetime #confirm-button').click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+const ONLINE_CREATED = 'Online class created.';
+const onlineClassCreate: Target = {
+  screen: 'create-online-class',
+  call: '/api/videostream/create',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await onlineFormTeachers.reach(page, stack);
+    await onlineFormTeachers.act(page, stack);
+    await loaderGone(page, 12000);
+    await pickOption(page, `${onlineForm} ion-select.faculty-select`, 'Rahul Nair');
+    await pickOption(page, `${onlineForm} ion-select.subject-select`, 'ENG - English');
+    await typeInto(page, `${onlineForm} ion-input.link-input`, 'https://meet.example.com/story-time');
+    await pickLastDay(page, `${onlineForm} .start-date-button`);
+  },
+  act: (page) => page.locator(`${onlineForm} .create-button`).click(),
+  done: (page) => waitForPath(page, '/list-online-class'),
+  again: (page) => page.locator(`${onlineForm} .create-button`).click(),
+  typed: async (page) => [
+    await page.locator(`${onlineForm} ion-input.name-input input`).inputValue(),
+    await page.locator(`${onlineForm} ion-input.link-input input`).inputValue(),
+  ],
+  expect: {
+    'empty-data': { toasts: [], late: true },
+    delay: { toasts: [ONLINE_CREATED], late: true },
+  },
+};
+
 const TARGETS: Target[] = [
   passwordSignIn,
   phoneExchange,
@@ -1104,6 +1252,12 @@ const TARGETS: Target[] = [
   assignmentFormClasses,
   assignmentFormTeachers,
   assignmentCreate,
+  onlineClassesStaff,
+  onlineClassesChild,
+  onlineClassPublish,
+  onlineFormClasses,
+  onlineFormTeachers,
+  onlineClassCreate,
 ];
 
 /** Waits until the page has shown at least `count` overlays after the first `from`. */

@@ -370,4 +370,28 @@ describe('markup-injection sweep', { concurrency: 3 }, () => {
       assert.deepEqual(errors, []);
     });
   });
+
+  it("online classes: the cards and a class's details; a parent child's cards", async () => {
+    await pool.run(async (page, errors, stack) => {
+      await onDashboard(page, stack, 'teacher');
+      await fromMenu(page, 'Online Classes', '/list-online-class');
+      const list = page.locator('app-list-online-class');
+      await assertShowsMarkup(list.locator('.stream-card .stream-name'), 'online class names');
+      await assertShowsMarkup(list.locator('.stream-card .stream-subject'), 'online class subjects');
+      await assertShowsMarkup(list.locator('.stream-card .stream-faculty'), 'online class organisers');
+      await assertInert(page, 'online class list');
+      await loaderGone(page, 8000);
+      await list.locator('.stream-card').first().click();
+      await waitForPath(page, '/view-online-class');
+      const view = page.locator('app-view-online-class');
+      await assertShowsMarkup(view.locator('.info-card').filter({ hasText: 'Name' }), 'online class details');
+      await assertInert(page, 'online class view');
+
+      await onDashboard(page, stack, 'parent');
+      await fromMenu(page, 'Online Classes', '/list-online-class');
+      await assertShowsMarkup(list.locator('.stream-card .stream-name'), "child's online classes");
+      await assertInert(page, "child's online classes");
+      assert.deepEqual(pageErrors(errors), []);
+    });
+  });
 });

@@ -19,6 +19,8 @@ export interface CallContext {
   user: User;
   /** The institute the call works in: the context's, or the user's current one. */
   company: Institute;
+  /** The address the request came in by ("http://" and its Host), for links to this server's own pages. */
+  origin: string;
   /** One-time codes sent by the server, by mobile number. */
   otps: Map<string, string>;
 }

@@ -191,13 +191,25 @@ export interface LeaveRequest {
   state: 'confirm' | 'validate' | 'refuse';
 }
 
+/** An online class: a lesson held on an outside meeting service, for one section. */
 export interface OnlineClass {
   id: number;
   name: string;
-  faculty_id: number;
+  course_id: number;
   batch_id: number;
-  start: string;
-  state: 'scheduled' | 'done';
+  /** The organiser, as the faculty list names the teacher. */
+  faculty_id: number;
+  subject: { id: number; name: string };
+  /** The organiser's name, as text. */
+  faculty: string;
+  /** "waiting" (a draft), "broadcasting" (published), "done" or "cancel". */
+  state: string;
+  /** "YYYY-MM-DD HH:MM:SS" in UTC, as the server sends a date and time. */
+  start_date: string;
+  /** The last day, "YYYY-MM-DD", or false for none. */
+  end_date: string | false;
+  /** An absolute address, or a path of this server ("/meeting/1") that goes out made absolute. */
+  meeting_url: string;
   company_id: number;
 }
 
@@ -440,6 +452,8 @@ const SHOWN_TEXT_MEMBERS = new Set([
   'employee_code',
   'grade',
   'count',
+  // the organiser of an online class, as text (a teacher's record is marked under its `name`)
+  'faculty',
   // maps of id to shown text
   'exams',
 ]);

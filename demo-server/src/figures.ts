@@ -180,10 +180,11 @@ const FIGURES: Record<string, Figure> = {
     const faculty = me(s)?.faculty_id;
     return openAssignments(s).filter((a) => isObject(a['faculty']) && a['faculty']['id'] === faculty).length;
   },
+  // The teacher's online classes still to be held: drafts and those being broadcast.
   my_online_classes: (s) => {
     const faculty = me(s)?.faculty_id;
     return s.data.data.online_classes.filter(
-      (o) => o.company_id === s.company.id && o.faculty_id === faculty && o.state === 'scheduled',
+      (o) => o.company_id === s.company.id && o.faculty_id === faculty && ['waiting', 'broadcasting'].includes(o.state),
     ).length;
   },
   my_leave_balance: (s) => {

@@ -12,6 +12,7 @@ import { routes as attendanceRoutes } from './areas/attendance';
 import { routes as authRoutes } from './areas/auth';
 import { routes as employeeRoutes } from './areas/employees';
 import { routes as examRoutes } from './areas/exams';
+import { MEETING_PATH, meetingPage, routes as onlineClassRoutes } from './areas/online-classes';
 import { routes as schoolRoutes } from './areas/school';
 import { FEE_PAYMENT_PATH, feePaymentPage, routes as studentRoutes } from './areas/students';
 import type { CallContext, Route, ServerSettings } from './context';
@@ -84,6 +85,7 @@ const ROUTES: Route[] = [
   ...attendanceRoutes,
   ...examRoutes,
   ...assignmentRoutes,
+  ...onlineClassRoutes,
 ];
 const MAX_BODY = 1024 * 1024;
 
@@ -181,7 +183,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
           break;
       }
     }
-    sendJson(res, 200, withHostileMessage(await runRoute(route, envelope.params, url)));
+    sendJson(res, 200, withHostileMessage(await runRoute(route, envelope.params, url, requestOrigin(req))));
   }
 
   /** In the hostile-text mode a reply's message carries markup too. */
@@ -194,8 +196,14 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     return reply;
   }
 
-  async function runRoute(route: Route, params: Params, url: URL): Promise<Reply> {
-    const ctx = { data, sessions, settings, params, otps } as CallContext;
+  /** The address the client used to reach this server, from its Host; this server's own when that is not a host. */
+  function requestOrigin(req: IncomingMessage): string {
+    const host = req.headers.host ?? '';
+    return /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i.test(host) ? `http://${host}` : origin;
+  }
+
+  async function runRoute(route: Route, params: Params, url: URL, from: string): Promise<Reply> {
+    const ctx = { data, sessions, settings, params, otps, origin: from } as CallContext;
     try {
       if (route.access === 'session') {
         const userId = sessions.user(url.searchParams.get('session_id'));
@@ -301,6 +309,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       return;
     }
     if (url.pathname === FEE_PAYMENT_PATH) return void done(feePaymentPage(req, url, res, data, sessions));
+    if (url.pathname.startsWith(MEETING_PATH)) return meetingPage(req, url, res);
     if (url.pathname === '/privacy') {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end(

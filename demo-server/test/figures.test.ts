@@ -167,10 +167,10 @@ describe('the seed', () => {
     walk(loadSeed());
     assert.ok(texts.length > 1000);
     // 6-B's timetable names its art teacher, and an assignment of 5-A is described, with harmless markup,
-    // which a client must show as text.
+    // which a client must show as text; an online class of 5-A has a script link, which a client must not open.
     assert.deepEqual(
       [...new Set(texts.filter((t) => /[<>]|&#?\w+;|\bon\w+\s*=|javascript:/i.test(t)))],
-      ['<b>Farah</b> KHAN', 'Read <b>chapter 3</b> & answer'],
+      ['<b>Farah</b> KHAN', 'Read <b>chapter 3</b> & answer', 'javascript:alert(1)'],
     );
   });
 });

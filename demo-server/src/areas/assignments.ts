@@ -59,7 +59,7 @@ function assignmentList(ctx: CallContext): Reply {
 }
 
 /** The teachers of a section of the call's institute, each with the subjects taught there. */
-function teachersOf(ctx: CallContext, sectionId: number) {
+export function teachersOf(ctx: CallContext, sectionId: number) {
   const { faculty, subjects } = ctx.data.data;
   return faculty
     .filter((f) => f.company_id === ctx.company.id)
@@ -84,7 +84,7 @@ function facultyList(ctx: CallContext): Reply {
 /** The members of a new assignment, in the order the form sends them. */
 const VALS = ['name', 'course_id', 'batch_id', 'faculty_id', 'submission_date', 'subject_id', 'mark', 'description'];
 
-function valsId(vals: Params, member: string): number {
+export function valsId(vals: Params, member: string): number {
   try {
     return idParam(vals, member, { required: true })!;
   } catch {
@@ -92,7 +92,7 @@ function valsId(vals: Params, member: string): number {
   }
 }
 
-function valsText(vals: Params, member: string): string {
+export function valsText(vals: Params, member: string): string {
   const v = vals[member];
   if (typeof v !== 'string') throw new Refusal(`Invalid parameter vals.${member}: expected a text.`);
   return v;

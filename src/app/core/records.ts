@@ -479,10 +479,25 @@ export interface NewAssignmentVals {
   [member: string]: unknown;
 }
 
-/** An online class. */
+/** An online class: a lesson held on an outside meeting service. */
 export interface VideoStreamRecord {
   id: number;
+  name?: Maybe<string>;
+  subject?: Maybe<{ name?: Maybe<string>; [member: string]: unknown }>;
+  /** The organiser's name, as text. */
+  faculty?: Maybe<string>;
+  /** "waiting" (a draft), "broadcasting" (published) or "done". */
+  state?: Maybe<string>;
+  start_date?: Maybe<string>;
+  end_date?: Maybe<string>;
+  /** The link of the outside meeting, as staff typed it. */
+  meeting_url?: Maybe<string>;
   [member: string]: unknown;
+}
+
+/** The navigation state with which the online class list opens an online class. */
+export interface ViewOnlineClassState {
+  stream: VideoStreamRecord;
 }
 
 /** A new online class as the online-class form sends it (ids as text). */

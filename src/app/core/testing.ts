@@ -6,6 +6,7 @@ import { FakeFirebaseAuthPort, FirebaseAuthPort } from './platform/firebase-auth
 import { DeviceStore, MemoryDeviceStore } from './platform/device-store';
 import { FakeHttpPort, HttpAnswer, HttpPort } from './platform/http-port';
 import { FakeInAppBrowser, InAppBrowser } from './platform/in-app-browser';
+import { FakeSystemBrowser, SystemBrowser } from './platform/system-browser';
 import { ServerReply } from './records';
 import { AppSettings, APP_SETTINGS, parseSettings } from './settings';
 
@@ -197,6 +198,8 @@ export interface TestFakes {
   loaders: FakeOverlayController;
   alerts: FakeOverlayController;
   router: FakeRouter;
+  /** The system browser: the addresses opened outside the app. */
+  systemBrowser: FakeSystemBrowser;
 }
 
 /** A fresh set of fakes, for a test to script before the test bed is made. */
@@ -208,6 +211,7 @@ export function testFakes(): TestFakes {
     loaders: new FakeOverlayController(),
     alerts: new FakeOverlayController(),
     router: new FakeRouter(),
+    systemBrowser: new FakeSystemBrowser(),
   };
 }
 
@@ -222,8 +226,8 @@ export interface TestBedOptions {
 
 /**
  * Configures the test bed of a screen or service: the test settings, the
- * platform fakes, the overlay fakes and the router fake, plus the test's own
- * `imports` and `providers`. Hands back the fakes in use.
+ * platform fakes (the system browser's too), the overlay fakes and the router
+ * fake, plus the test's own `imports` and `providers`. Hands back the fakes in use.
  */
 export function configureTestBed(options: TestBedOptions = {}): TestFakes {
   const fakes = { ...testFakes(), ...options.fakes };
@@ -235,6 +239,7 @@ export function configureTestBed(options: TestBedOptions = {}): TestFakes {
       provideFakeOverlays(fakes.toasts, fakes.loaders, fakes.alerts),
       provideFakeRouter(fakes.router),
       provideFakeFirebase(),
+      { provide: SystemBrowser, useValue: fakes.systemBrowser },
       ...(options.providers ?? []),
     ],
   });

@@ -4,6 +4,7 @@ import { BrowserDeviceStore, DeviceStore, SecureDeviceStore } from './device-sto
 import { AppShell, CapacitorAppShell } from './app-shell';
 import { BrowserHttpPort, HttpPort, NativeHttpPort } from './http-port';
 import { CapacitorInAppBrowser, InAppBrowser, WindowInAppBrowser } from './in-app-browser';
+import { CapacitorSystemBrowser, SystemBrowser, WindowSystemBrowser } from './system-browser';
 
 /** The platform adapters of the running shell: phone or browser. */
 export function providePlatform(): EnvironmentProviders {
@@ -13,6 +14,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: HttpPort, useFactory: () => (native ? new NativeHttpPort() : new BrowserHttpPort()) },
     { provide: AppShell, useFactory: () => new CapacitorAppShell() },
     { provide: InAppBrowser, useFactory: () => (native ? new CapacitorInAppBrowser() : new WindowInAppBrowser()) },
+    { provide: SystemBrowser, useFactory: () => (native ? new CapacitorSystemBrowser() : new WindowSystemBrowser()) },
   ];
   return makeEnvironmentProviders(providers);
 }

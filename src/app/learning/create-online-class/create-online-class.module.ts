@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
+import { ClassCascadeModule } from '../../shared/class-cascade/class-cascade.module';
 import { CreateOnlineClassPage } from './create-online-class.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: CreateOnlineClassPage }])],
+  imports: [IonicModule, ClassCascadeModule, RouterModule.forChild([{ path: '', component: CreateOnlineClassPage }])],
   declarations: [CreateOnlineClassPage],
 })
 export class CreateOnlineClassPageModule {}

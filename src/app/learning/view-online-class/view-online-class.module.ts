@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
 import { ViewOnlineClassPage } from './view-online-class.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: ViewOnlineClassPage }])],
+  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: ViewOnlineClassPage }])],
   declarations: [ViewOnlineClassPage],
 })
 export class ViewOnlineClassPageModule {}

@@ -15,6 +15,12 @@ function byId<T extends { id: unknown }>(list: T[], id: string): T | undefined {
   return id === '' ? undefined : list.find((r) => shown(r.id) === id);
 }
 
+/** How a form uses the cascade. */
+export interface ClassCascadeOptions {
+  /** A class choice left empty says "Unable to get class info, please try later!"; true when not given. */
+  emptyClassToast?: boolean;
+}
+
 /**
  * The class → section → teacher → subject choice of the staff forms (a new
  * assignment, a new online class). Choices are held as the selects give them,
@@ -43,6 +49,8 @@ export class ClassCascade {
   /** The class the form checks and sends: the chosen class, taken on each class or section choice. */
   classID = '';
 
+  constructor(private readonly options: ClassCascadeOptions = {}) {}
+
   /** The classes with their sections; a refusal shows the server's words and leaves none. */
   async load(): Promise<void> {
     const outcome = await this.calls.lane().run(() => this.odoo.getClassList(), {
@@ -56,7 +64,8 @@ export class ClassCascade {
     this.clearSection();
     this.sectionsData = [];
     if (this.selectedClass === '') {
-      this.utility.showMessage('Unable to get class info, please try later!');
+      if (this.options.emptyClassToast !== false)
+        this.utility.showMessage('Unable to get class info, please try later!');
       return;
     }
     this.sectionsData = records<SectionRecord>(byId(this.classes, this.selectedClass)?.batches) ?? [];
