@@ -6,6 +6,7 @@ import { Obj, eventValue, isObj, isSet, member, records, recordOf, shown } from 
 import { MarkSheet } from '../../core/records';
 import { LoaderSpec, ServerCalls, replied } from '../../core/server-call';
 import { MarkDetailState } from '../../shared/grids/grid-logic';
+import { openingState } from '../../shared/navigation-state';
 
 /** A subject category of the category list: its `id` is what the mark sheet call takes, its `name` the button's label. */
 export interface SubjectCategoryRecord {
@@ -19,16 +20,6 @@ const LANGUAGE = { panel_title: 'Mark' } as const;
 
 /** An id the server can be asked with: a number or text that counts as set. */
 const idOf = (v: unknown): Id | null => ((typeof v === 'number' || typeof v === 'string') && isSet(v) ? v : null);
-
-/**
- * The state the screen was opened with: that of the navigation under way
- * (while the screen is being made), else the page's history entry.
- */
-function openingState(router: Router): unknown {
-  const r = router as Partial<Router>;
-  const nav = typeof r.currentNavigation === 'function' ? r.currentNavigation() : null;
-  return nav?.extras?.state ?? (typeof history === 'undefined' ? null : (history.state as unknown));
-}
 
 /**
  * One student's mark sheet in one section: a segment button per subject

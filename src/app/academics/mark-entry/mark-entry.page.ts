@@ -6,6 +6,7 @@ import { eventValue, isObj, isSet, member, nameOf, records, recordOf, shown } fr
 import { AttendanceStatusRecord, ExamAttendeeRecord, ExamRecord, MarkEntryState } from '../../core/records';
 import { ServerCalls, replied } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
+import { openingState } from '../../shared/navigation-state';
 
 const PROCESSING = { text: 'Processing', seconds: 5, wait: true };
 
@@ -33,9 +34,7 @@ const noMark = (v: unknown): boolean => v === undefined || v === null || v === f
 
 /** The navigation state the exam list hands over: the exam record and its session's name; null without an exam. */
 function markEntryState(router: Router): MarkEntryState | null {
-  const r = router as Partial<Router>;
-  const nav = typeof r.currentNavigation === 'function' ? r.currentNavigation() : null;
-  const state = nav?.extras?.state ?? (typeof history === 'undefined' ? null : (history.state as unknown));
+  const state = openingState(router);
   const exam = recordOf<ExamRecord>(member(state, 'exam'));
   return exam ? { exam, sessionName: shown(member(state, 'sessionName')) } : null;
 }

@@ -1,11 +1,12 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { OdooService } from '../../core/odoo.service';
-import { eventValue, isObj, member, nameOf, records, recordOf, shown } from '../../core/record-read';
+import { eventValue, member, nameOf, records, recordOf, shown } from '../../core/record-read';
 import { AssignmentRecord, SubmissionRow } from '../../core/records';
 import { LoaderSpec, ServerCalls } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
 import { profileDay } from '../../shared/profile-format';
+import { openingState } from '../../shared/navigation-state';
 
 const WAIT: LoaderSpec = { text: 'Please wait', seconds: 10, wait: true };
 
@@ -50,16 +51,6 @@ export function submittedShare(assignment: AssignmentRecord): number {
   const count = Number(assignment.submitted_count);
   const strength = Number(member(assignment.batch, 'strength'));
   return Number.isFinite(count) && Number.isFinite(strength) && strength !== 0 ? count / strength : 0;
-}
-
-/** The navigation state the screen was opened with; null for none (a state holding only the router's own members). */
-function openingState(router: Router): Record<string, unknown> | null {
-  const r = router as Partial<Router>;
-  const nav = typeof r.currentNavigation === 'function' ? r.currentNavigation() : null;
-  const state: unknown = nav ? nav.extras?.state : typeof history === 'undefined' ? undefined : history.state;
-  if (!isObj(state)) return null;
-  const own = Object.keys(state).filter((k) => k !== 'navigationId' && k !== 'ɵrouterPageId');
-  return own.length > 0 ? state : null;
 }
 
 /**

@@ -2,11 +2,12 @@ import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { OdooService } from '../../core/odoo.service';
-import { isObj, nameOf, recordOf, shown } from '../../core/record-read';
+import { nameOf, recordOf, shown } from '../../core/record-read';
 import { VideoStreamRecord } from '../../core/records';
 import { ServerCalls } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
 import { streamDay, streamStateText } from '../../shared/online-class';
+import { openingState } from '../../shared/navigation-state';
 
 const LIST = '/list-online-class';
 
@@ -18,16 +19,6 @@ export function nextState(state: unknown): string | null {
   if (state === 'waiting') return 'broadcasting';
   if (state === 'broadcasting') return 'done';
   return null;
-}
-
-/** The navigation state the screen was opened with; null for none (a state holding only the router's own members). */
-function openingState(router: Router): Record<string, unknown> | null {
-  const r = router as Partial<Router>;
-  const nav = typeof r.currentNavigation === 'function' ? r.currentNavigation() : null;
-  const state: unknown = nav ? nav.extras?.state : typeof history === 'undefined' ? undefined : history.state;
-  if (!isObj(state)) return null;
-  const own = Object.keys(state).filter((k) => k !== 'navigationId' && k !== 'ɵrouterPageId');
-  return own.length > 0 ? state : null;
 }
 
 /**
