@@ -1341,3 +1341,48 @@ describe('fault sweep', { concurrency: 6 }, () => {
     }
   }
 });
+
+/**
+ * The screens that call no server (their content is built in): opened and
+ * used, they send nothing that could fail, and show nothing but their own.
+ */
+describe('fault sweep: screens without server calls', () => {
+  it(
+    'sattendance-list, sattendance-view, eattendance-list, eattendance-view and eattendance-add send nothing',
+    { timeout: 120000 },
+    () =>
+      pool.run(async (page, errors, stack) => {
+        await onDashboard(page, stack, 'manager');
+        const from = (await stack.requests()).length;
+        const fromOverlays = (await overlays(page)).length;
+        await fromMenu(page, 'Student Attendance', '/sattendance-list', 'Attendance');
+        await page.locator('app-sattendance-list ion-card.no-record').waitFor();
+        await page.evaluate(() => {
+          history.pushState(null, '', '/sattendance-view');
+          dispatchEvent(new PopStateEvent('popstate'));
+        });
+        await shown(page, 'app-sattendance-view');
+        await page.locator('app-sattendance-view app-attendance-grid tbody tr').first().waitFor();
+        await fromMenu(page, 'Teacher Attendance', '/eattendance-list', 'Attendance');
+        await page.locator('app-eattendance-list .teacher-card').first().click();
+        await waitForPath(page, '/eattendance-view');
+        await shown(page, 'app-eattendance-view');
+        await page.goBack();
+        await waitForPath(page, '/eattendance-list');
+        await shown(page, 'app-eattendance-list');
+        await page.locator('app-eattendance-list .add-button').click();
+        await waitForPath(page, '/eattendance-add');
+        await shown(page, 'app-eattendance-add');
+        const sent = (await stack.requests())
+          .slice(from)
+          .filter((r) => r.path.startsWith('/api/') || r.path.startsWith('/web/'));
+        assert.deepEqual(
+          sent.map((r) => r.path),
+          [],
+        );
+        assert.deepEqual((await overlays(page)).slice(fromOverlays), []);
+        assert.equal(await page.locator('ion-loading').count(), 0);
+        assert.deepEqual(errors, []);
+      }),
+  );
+});

@@ -394,4 +394,46 @@ describe('markup-injection sweep', { concurrency: 3 }, () => {
       assert.deepEqual(pageErrors(errors), []);
     });
   });
+
+  it('the attendance screens with built-in content: nothing of the server in them, nothing run', async () => {
+    await pool.run(async (page, errors, stack) => {
+      await onDashboard(page, stack, 'manager');
+      await fromMenu(page, 'Student Attendance', '/sattendance-list', 'Attendance');
+      await page.locator('app-sattendance-list ion-card.no-record').waitFor();
+      await assertInert(page, 'sattendance-list');
+      await page.evaluate(() => {
+        history.pushState(null, '', '/sattendance-view');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await shown(page, 'app-sattendance-view');
+      await page.locator('app-sattendance-view app-attendance-grid tbody tr').first().waitFor();
+      await assertInert(page, 'sattendance-view');
+      await fromMenu(page, 'Teacher Attendance', '/eattendance-list', 'Attendance');
+      await page.locator('app-eattendance-list .teacher-card').first().waitFor();
+      await assertInert(page, 'eattendance-list');
+      await page.locator('app-eattendance-list .teacher-card').first().click();
+      await waitForPath(page, '/eattendance-view');
+      await shown(page, 'app-eattendance-view');
+      await assertInert(page, 'eattendance-view');
+      await page.goBack();
+      await waitForPath(page, '/eattendance-list');
+      await shown(page, 'app-eattendance-list');
+      await page.locator('app-eattendance-list .add-button').click();
+      await waitForPath(page, '/eattendance-add');
+      await shown(page, 'app-eattendance-add');
+      await assertInert(page, 'eattendance-add');
+      // Only the built-in texts: the seed's markup shows up nowhere on these screens.
+      const text = await page.evaluate(() =>
+        [
+          ...document.querySelectorAll(
+            'app-sattendance-list, app-sattendance-view, app-eattendance-list, app-eattendance-view, app-eattendance-add',
+          ),
+        ]
+          .map((e) => e.textContent ?? '')
+          .join(' '),
+      );
+      assert.ok(!text.includes(MARKUP), 'no server text on the built-in screens');
+      assert.deepEqual(errors, []);
+    });
+  });
 });

@@ -48,3 +48,14 @@ export function eventValue(event: Event): string {
   const v = (event as CustomEvent<{ value?: unknown }>).detail?.value;
   return v === undefined || v === null ? '' : String(v);
 }
+
+/**
+ * The record of a list whose `id` is a select's chosen text: an id held as a
+ * number equals the decimal text it spells. Nothing for an empty choice.
+ */
+export function recordById<T extends { id?: unknown }>(
+  list: readonly T[] | null | undefined,
+  value: string,
+): T | undefined {
+  return value === '' ? undefined : (list ?? []).find((r) => shown(r.id) === value);
+}

@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { OdooService } from '../../core/odoo.service';
-import { eventValue, member, nameOf, records, shown } from '../../core/record-read';
+import { eventValue, member, nameOf, records, shown, recordById } from '../../core/record-read';
 import {
   ClassRecord,
   ExamRecord,
@@ -22,11 +22,6 @@ export function statusText(status: unknown): string {
 
 /** The value an option carries for a record: its id as text, nothing for a record without one. */
 export const optionValue = (record: { id?: unknown }): string => shown(record.id);
-
-/** The record of a list whose id is the chosen text (an id held as a number equals the text it spells). */
-function chosen<T extends { id?: unknown }>(list: T[], value: string): T | undefined {
-  return list.find((r) => optionValue(r) === value);
-}
 
 /**
  * The exams of a school's hierarchy: class, then one of its sections, a term
@@ -94,7 +89,7 @@ export class ExamListPage implements OnInit {
     this.selectedClass = value;
     this.selectedSessionid = '';
     this.emptyFrom('terms');
-    this.sections = records<SectionRecord>(chosen(this.classes ?? [], value)?.batches) ?? [];
+    this.sections = records<SectionRecord>(recordById(this.classes, value)?.batches) ?? [];
   }
 
   async selectedSection(event: Event): Promise<void> {
@@ -133,7 +128,7 @@ export class ExamListPage implements OnInit {
     if (value === this.selectedSessionid) return;
     this.selectedSessionid = value;
     if (value === '') return;
-    const session = chosen(this.exam_sessions, value);
+    const session = recordById(this.exam_sessions, value);
     if (!session) return;
     this.exam_list = records<ExamRecord>(session.exams) ?? [];
     this.sessionName = shown(session.name);

@@ -2,12 +2,13 @@ import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Id, OdooService } from '../../core/odoo.service';
 import { PermissionService } from '../../core/permission.service';
-import { eventValue, isObj, member, nameOf, records, shown } from '../../core/record-read';
+import { eventValue, isObj, member, nameOf, records, shown, recordById } from '../../core/record-read';
 import { ClassRecord, SectionRecord, StudentRecord } from '../../core/records';
 import { ServerCalls, replied } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
 import { DrawnList, Memo } from '../../shared/drawn-list';
 import { MarkDetailState } from '../../shared/grids/grid-logic';
+import { studentMatches } from '../../shared/student-search';
 
 /**
  * The student picker of the mark sheets: staff choose a class and section and
@@ -69,7 +70,7 @@ export class MarkViewPage implements OnInit {
   /** A class without a match (by id value) leaves the sections as they were. */
   changedClass(event: Event): void {
     this.selectedClass = eventValue(event);
-    const chosen = (this.classes ?? []).find((c) => shown(c.id) === this.selectedClass);
+    const chosen = recordById(this.classes, this.selectedClass);
     if (chosen) this.sections = records<SectionRecord>(chosen.batches) ?? [];
   }
 
@@ -94,11 +95,7 @@ export class MarkViewPage implements OnInit {
 
   /** The search: plain, case-blind substring of the name or the admission number; an empty query shows all. */
   showStudent(student: StudentRecord): boolean {
-    const query = this.search_query ?? '';
-    if (query === '') return true;
-    const q = query.toUpperCase();
-    const has = (v: unknown) => typeof v === 'string' && v.toUpperCase().includes(q);
-    return has(student.name) || has(student.admission_number);
+    return studentMatches(student, this.search_query);
   }
 
   get shownStudents(): StudentRecord[] {

@@ -2,7 +2,7 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { OdooService } from '../../core/odoo.service';
 import { PermissionService } from '../../core/permission.service';
-import { eventValue, member, nameOf, records, shown } from '../../core/record-read';
+import { eventValue, member, nameOf, records, shown, recordById } from '../../core/record-read';
 import { AssignmentRecord, AssignmentViewState, ClassRecord, SectionRecord, ServerReply } from '../../core/records';
 import { LoaderSpec, ServerCalls } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
@@ -154,7 +154,7 @@ export class AssignmentListPage implements OnInit, OnDestroy {
       this.utility.showMessage('Unable to get class info, please try later!');
       return;
     }
-    const chosen = (this.classes ?? []).find((c) => shown(c.id) === this.selectedClass);
+    const chosen = recordById(this.classes, this.selectedClass);
     this.sectionsData = records<SectionRecord>(chosen?.batches) ?? [];
   }
 

@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { OdooService } from '../../core/odoo.service';
 import { PermissionService } from '../../core/permission.service';
-import { eventValue, member, nameOf, records, shown } from '../../core/record-read';
+import { eventValue, member, nameOf, records, shown, recordById } from '../../core/record-read';
 import {
   ClassRecord,
   SectionRecord,
@@ -14,6 +14,7 @@ import {
 import { LoaderSpec, ServerCalls, replied } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
 import { DrawnList, Memo } from '../../shared/drawn-list';
+import { studentMatches } from '../../shared/student-search';
 
 /**
  * Students as cards: a parent's children at once, or, for staff, the students
@@ -88,7 +89,7 @@ export class StudentListPage implements OnInit {
 
   changedClass(event: Event): void {
     this.selectedClass = this.classID = eventValue(event);
-    const chosen = (this.classes ?? []).find((c) => String(c.id) === this.classID);
+    const chosen = recordById(this.classes, this.classID);
     this.sections = records<SectionRecord>(chosen?.batches) ?? [];
   }
 
@@ -134,11 +135,7 @@ export class StudentListPage implements OnInit {
 
   /** The search: plain, case-blind substring of the name or the admission number; an empty query shows all. */
   showStudent(student: StudentRecord): boolean {
-    const query = this.search_query ?? '';
-    if (query === '') return true;
-    const q = query.toUpperCase();
-    const has = (v: unknown) => typeof v === 'string' && v.toUpperCase().includes(q);
-    return has(student.name) || has(student.admission_number);
+    return studentMatches(student, this.search_query);
   }
 
   get shownStudents(): StudentRecord[] {

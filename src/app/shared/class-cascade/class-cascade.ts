@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { OdooService } from '../../core/odoo.service';
-import { eventValue, member, records, shown } from '../../core/record-read';
+import { eventValue, member, records, shown, recordById } from '../../core/record-read';
 import { ClassRecord, FacultyRecord, FacultySubjectRecord, SectionRecord } from '../../core/records';
 import { ServerCalls } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
@@ -11,9 +11,6 @@ export function subjectText(subject: FacultySubjectRecord): string {
 }
 
 /** The record of a list whose `id` equals a select's value text; none for the empty text. */
-function byId<T extends { id: unknown }>(list: T[], id: string): T | undefined {
-  return id === '' ? undefined : list.find((r) => shown(r.id) === id);
-}
 
 /** How a form uses the cascade. */
 export interface ClassCascadeOptions {
@@ -68,7 +65,7 @@ export class ClassCascade {
         this.utility.showMessage('Unable to get class info, please try later!');
       return;
     }
-    this.sectionsData = records<SectionRecord>(byId(this.classes, this.selectedClass)?.batches) ?? [];
+    this.sectionsData = records<SectionRecord>(recordById(this.classes, this.selectedClass)?.batches) ?? [];
   }
 
   async selectedSection(event: Event): Promise<void> {
@@ -99,7 +96,8 @@ export class ClassCascade {
       this.utility.showMessage('Please select a faculty from the list to continue');
       return;
     }
-    this.fac_subjects = records<FacultySubjectRecord>(byId(this.faculties, this.selectedFacultyid)?.subjects) ?? [];
+    this.fac_subjects =
+      records<FacultySubjectRecord>(recordById(this.faculties, this.selectedFacultyid)?.subjects) ?? [];
   }
 
   selectedSubject(event: Event): void {
