@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserSuite, pickOption, typeInto } from './harness';
+import { browserSuite, pickCalendarDay, pickOption, typeInto } from './harness';
 import { fromMenu, loaderGone, onDashboard, shown, waitForPath } from './sweep-harness';
 
 const suite = browserSuite();
@@ -140,10 +140,7 @@ describe('assignments', () => {
       await pickOption(page, 'app-assignment-create ion-select.faculty-select', 'Rahul Nair');
       await pickOption(page, 'app-assignment-create ion-select.subject-select', 'ENG - English');
       await form(page).locator('.date-button').click();
-      const sheet = page.locator('ion-modal.date-sheet');
-      await sheet.locator('ion-datetime .calendar-day[data-day="30"][data-month="12"]').click();
-      await sheet.locator('ion-datetime #confirm-button').click();
-      await sheet.waitFor({ state: 'detached' });
+      await pickCalendarDay(page, 30, 12);
       await typeInto(page, 'app-assignment-create ion-input.mark-input', '20');
       await typeInto(page, 'app-assignment-create ion-input.description-input', 'A page about a rainy day');
       await form(page).locator('.create-button').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserSuite, pickOption } from './harness';
+import { browserSuite, pickCalendarDay, pickOption } from './harness';
 import { closeAlert, fromMenu, loaderGone, onDashboard, shown, waitForPath } from './sweep-harness';
 
 const suite = browserSuite();
@@ -66,11 +66,7 @@ describe('attendance, timetable, syllabus and the class screens', () => {
       // Before a day is picked the local day shows; then the 21st is picked in the calendar.
       assert.equal((await popover.locator('.date-button').textContent())?.trim(), '23.12.2026');
       await popover.locator('.date-button').click();
-      const sheet = page.locator('ion-modal.date-sheet');
-      await sheet.locator('ion-datetime').waitFor();
-      await sheet.locator('ion-datetime .calendar-day[data-day="21"][data-month="12"]').click();
-      await sheet.locator('ion-datetime #confirm-button').click();
-      await sheet.waitFor({ state: 'detached' });
+      await pickCalendarDay(page, 21, 12);
       assert.equal((await popover.locator('.date-button').textContent())?.trim(), '21.12.2026');
       await page.keyboard.press('Escape');
       await popover.waitFor({ state: 'detached' });

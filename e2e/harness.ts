@@ -206,6 +206,29 @@ export async function pickOption(page: Page, select: string, label: string): Pro
   await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
 }
 
+/**
+ * Picks a day in the calendar sheet that is open and confirms it. Ionic moves its month carousel while the sheet
+ * settles, so a tap can land on the same place of another month: the pick is checked and tapped again.
+ */
+export async function pickCalendarDay(page: Page, day: number, month: number): Promise<void> {
+  const sheet = page.locator('ion-modal.date-sheet');
+  const calendar = sheet.locator('ion-datetime.datetime-ready');
+  await calendar.waitFor();
+  const target = calendar.locator(`.calendar-day[data-day="${day}"][data-month="${month}"]`);
+  const picked = calendar.locator(`.calendar-day-active[data-day="${day}"][data-month="${month}"]`);
+  for (let tries = 1; ; tries++) {
+    await target.click();
+    try {
+      await picked.waitFor({ timeout: 1000 });
+      break;
+    } catch (error) {
+      if (tries === 5) throw error;
+    }
+  }
+  await sheet.locator('ion-datetime #confirm-button').click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
 /** The path the app shows. */
 export const pathOf = (page: Page) => new URL(page.url()).pathname;
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserSuite, pickOption, typeInto } from './harness';
+import { browserSuite, pickCalendarDay, pickOption, typeInto } from './harness';
 import { fromMenu, loaderGone, onDashboard, shown, waitForPath } from './sweep-harness';
 
 const suite = browserSuite();
@@ -17,10 +17,7 @@ const card = (page: Page, name: string) =>
 /** Picks a day of December in the calendar sheet the button opens, and confirms it. */
 async function pickDay(page: Page, button: string, day: number): Promise<void> {
   await page.locator(button).click();
-  const sheet = page.locator('ion-modal.date-sheet');
-  await sheet.locator(`ion-datetime .calendar-day[data-day="${day}"][data-month="12"]`).click();
-  await sheet.locator('ion-datetime #confirm-button').click();
-  await sheet.waitFor({ state: 'detached' });
+  await pickCalendarDay(page, day, 12);
 }
 
 async function onlineClasses(page: Page, login: string): Promise<void> {
