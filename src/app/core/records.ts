@@ -513,6 +513,72 @@ export interface NewOnlineClassVals {
   [member: string]: unknown;
 }
 
+/** A node of the live courses' category tree; an empty or absent `children` marks a leaf. */
+export interface CourseCategoryRecord {
+  id: number;
+  name?: Maybe<string>;
+  /** A server image path, for `formatImageURL`. */
+  image?: Maybe<string>;
+  children?: Maybe<CourseCategoryRecord[]>;
+  [member: string]: unknown;
+}
+
+/** A schedule of a live course: one live meeting. */
+export interface CourseScheduleRecord {
+  name?: Maybe<string>;
+  start_date?: Maybe<string>;
+  duration_text?: Maybe<string>;
+  state?: Maybe<string>;
+  /** HTML text. */
+  description?: Maybe<string>;
+  /** Absent, or without `id`, when no one is assigned. */
+  assigned_user?: Maybe<{ id?: Maybe<number>; name?: Maybe<string>; image?: Maybe<string>; [member: string]: unknown }>;
+  [member: string]: unknown;
+}
+
+/** A live course with its schedules. */
+export interface LiveCourseRecord {
+  name?: Maybe<string>;
+  image?: Maybe<string>;
+  /** HTML text, shown on the course card. */
+  short_description?: Maybe<string>;
+  /** HTML text, shown on the course details. */
+  description?: Maybe<string>;
+  company?: Maybe<{ name?: Maybe<string>; image?: Maybe<string>; [member: string]: unknown }>;
+  category?: Maybe<{ name?: Maybe<string>; [member: string]: unknown }>;
+  start_date?: Maybe<string>;
+  end_date?: Maybe<string>;
+  schedule_info?: Maybe<CourseScheduleRecord[]>;
+  /** The signed-in user may start the schedules as host. */
+  is_host?: Maybe<boolean>;
+  /** The signed-in user may join them as audience. */
+  is_participant?: Maybe<boolean>;
+  [member: string]: unknown;
+}
+
+/** What the course dashboard hands to the course details. */
+export interface CourseDetailsState {
+  course: LiveCourseRecord;
+}
+
+/** What the course details hand to the schedule details: the course and the schedule's position in it. */
+export interface ScheduleDetailsState {
+  course: LiveCourseRecord;
+  schedule_index: number;
+}
+
+/** Who enters the live video room, and in which role. */
+export interface LiveRoomParameters {
+  user_id: number;
+  user_name: string;
+  is_host: boolean;
+}
+
+/** What "Start" and "Join" hand to the live video room. */
+export interface LiveStreamState {
+  room_parameters: LiveRoomParameters;
+}
+
 /** The fee report's totals; read as the server sends them. */
 export interface InvoiceSummary {
   [member: string]: unknown;
