@@ -213,6 +213,47 @@ export interface OnlineClass {
   company_id: number;
 }
 
+/** A node of the live-course category tree; a leaf has an empty `children` list, or none at all. */
+export interface CourseCategory {
+  id: number;
+  name: string;
+  /** A /web/image path. */
+  image: string;
+  children?: CourseCategory[];
+}
+
+/** One session of a live course, as sent; `assigned_user` may be absent, or lack its `id`, or have it false. */
+export interface CourseSchedule {
+  name: string;
+  /** "YYYY-MM-DD HH:MM:SS", as the server sends a date and time. */
+  start_date: string;
+  duration_text: string;
+  /** As the server words it: "not started", "in progress", "done", "LIVE NOW". */
+  state: string;
+  /** HTML. */
+  description: string;
+  assigned_user?: { id?: number | false; name: string; image: string | false };
+}
+
+/** A course held live, offered by one institute; who hosts it and who takes part is kept as user ids. */
+export interface LiveCourse {
+  id: number;
+  name: string;
+  image: string;
+  /** HTML. */
+  short_description: string;
+  /** HTML. */
+  description: string;
+  company_id: number;
+  /** A node of the category tree. */
+  category_id: number;
+  start_date: string;
+  end_date: string;
+  host_user_ids: number[];
+  participant_user_ids: number[];
+  schedule_info: CourseSchedule[];
+}
+
 /**
  * The [key, cell] pairs of a timetable day in either seeded form: an object of
  * period key to cell, or a list of [key, cell] pairs where the order the keys
@@ -348,6 +389,9 @@ export interface Seed {
   /** Leave days granted to each employee for the session. */
   leave_allocations: { employee_id: number; days: number }[];
   online_classes: OnlineClass[];
+  /** The live-course category tree, shared by every institute. */
+  live_course_categories: CourseCategory[];
+  live_courses: LiveCourse[];
   /** Each class's subjects with their books, by class id. */
   syllabus: Record<string, SyllabusSubject[]>;
 }
@@ -367,6 +411,7 @@ const FILES = [
   'attendance.json',
   'leave.json',
   'online-classes.json',
+  'live-courses.json',
   'syllabus.json',
   'marks.json',
   'exams.json',
@@ -437,6 +482,7 @@ const SHOWN_TEXT_MEMBERS = new Set([
   'title',
   'menu',
   'description',
+  'short_description',
   'designation',
   'occupation',
   'incharge',

@@ -12,6 +12,7 @@ import { routes as attendanceRoutes } from './areas/attendance';
 import { routes as authRoutes } from './areas/auth';
 import { routes as employeeRoutes } from './areas/employees';
 import { routes as examRoutes } from './areas/exams';
+import { routes as liveCourseRoutes } from './areas/live-courses';
 import { MEETING_PATH, meetingPage, routes as onlineClassRoutes } from './areas/online-classes';
 import { routes as schoolRoutes } from './areas/school';
 import { FEE_PAYMENT_PATH, feePaymentPage, routes as studentRoutes } from './areas/students';
@@ -86,6 +87,7 @@ const ROUTES: Route[] = [
   ...examRoutes,
   ...assignmentRoutes,
   ...onlineClassRoutes,
+  ...liveCourseRoutes,
 ];
 const MAX_BODY = 1024 * 1024;
 

@@ -164,7 +164,15 @@ describe('the seed', () => {
       else if (Array.isArray(v)) v.forEach(walk);
       else if (typeof v === 'object' && v !== null) Object.values(v).forEach(walk);
     };
-    walk(loadSeed());
+    const seed = loadSeed();
+    // Live courses' descriptions are HTML shown as rich text, harmless and hostile markup on purpose.
+    walk({
+      ...seed,
+      live_courses: seed.live_courses.map(({ short_description: _s, description: _d, schedule_info, ...c }) => ({
+        ...c,
+        schedule_info: schedule_info.map(({ description: _x, ...r }) => r),
+      })),
+    });
     assert.ok(texts.length > 1000);
     // 6-B's timetable names its art teacher, and an assignment of 5-A is described, with harmless markup,
     // which a client must show as text; an online class of 5-A has a script link, which a client must not open.
