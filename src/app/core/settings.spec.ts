@@ -25,6 +25,9 @@ describe('build settings', () => {
     ['db', '', 'db'],
     ['environment', { production: 'yes', firebase: {} }, 'environment.production'],
     ['live_video', { appID: '123', serverSecret: 'x' }, 'live_video.appID'],
+    ['live_video', { appID: 1.5 }, 'live_video.appID'],
+    ['live_video', { appID: 1, serverSecret: 5 }, 'live_video.serverSecret'],
+    ['live_video', 'off', 'live_video must be an object'],
     ['request_timeout_seconds', 0, 'request_timeout_seconds'],
     ['privacy_url', undefined, 'privacy_url'],
   ])('refuses %s = %j, naming %s', (key, value, named) => {
@@ -33,6 +36,19 @@ describe('build settings', () => {
     else raw[key] = value;
     expect(() => parseSettings(raw)).toThrow(SettingsError);
     expect(() => parseSettings(raw)).toThrow(named);
+  });
+
+  it.each([
+    ['the member missing', undefined, { appID: null, serverSecret: '' }],
+    ['nothing in it', {}, { appID: null, serverSecret: '' }],
+    ['appID null and an empty secret', { appID: null, serverSecret: '' }, { appID: null, serverSecret: '' }],
+    ['appID "" and a secret', { appID: '', serverSecret: 'abc' }, { appID: null, serverSecret: 'abc' }],
+    ['an appID without a secret', { appID: 42 }, { appID: 42, serverSecret: '' }],
+  ])('takes live_video with %s; an unset part is null or ""', (_, video, typed) => {
+    const raw = valid();
+    if (video === undefined) delete raw['live_video'];
+    else raw['live_video'] = video;
+    expect(parseSettings(raw).live_video).toEqual(typed);
   });
 
   it.each([

@@ -27,8 +27,8 @@ export interface AppSettings {
   playstore_url: string;
   /** The privacy-policy page. */
   privacy_url: string;
-  /** The live-video service's project id and room-token secret. */
-  live_video: { appID: number; serverSecret: string };
+  /** The live-video service's project id and room-token secret; null and "" when the build has none. */
+  live_video: { appID: number | null; serverSecret: string };
   /** A server call with no answer after this many seconds fails. */
   request_timeout_seconds: number;
   /** Address of a Firebase Auth emulator (demo and tests only). */
@@ -88,12 +88,19 @@ export function parseSettings(raw: unknown): AppSettings {
     }
   }
 
-  const video = raw['live_video'];
+  // The live-video project may be left unset (missing, null or empty): the live room then says so.
+  const video = raw['live_video'] ?? {};
+  let appID: number | null = null;
+  let serverSecret = '';
   if (!isObj(video)) {
     faults.push('live_video must be an object with appID and serverSecret');
   } else {
-    if (!Number.isSafeInteger(video['appID'])) faults.push('live_video.appID must be a whole number');
-    text(video, 'serverSecret', 'live_video.');
+    const id = video['appID'];
+    if (Number.isSafeInteger(id)) appID = id as number;
+    else if (!(id === undefined || id === null || id === '')) faults.push('live_video.appID must be a whole number');
+    const secret = video['serverSecret'];
+    if (typeof secret === 'string') serverSecret = secret;
+    else if (secret !== undefined) faults.push('live_video.serverSecret must be a text');
   }
 
   const timeout = raw['request_timeout_seconds'];
@@ -108,6 +115,7 @@ export function parseSettings(raw: unknown): AppSettings {
   const settings = structuredClone(raw) as unknown as AppSettings;
   settings.server_url = settings.server_url.replace(/\/+$/, '');
   settings.request_timeout_seconds = (timeout as number | undefined) ?? DEFAULT_REQUEST_TIMEOUT_SECONDS;
+  settings.live_video = { appID, serverSecret };
   return settings;
 }
 

@@ -6,6 +6,7 @@ import { FakeFirebaseAuthPort, FirebaseAuthPort } from './platform/firebase-auth
 import { DeviceStore, MemoryDeviceStore } from './platform/device-store';
 import { FakeHttpPort, HttpAnswer, HttpPort } from './platform/http-port';
 import { FakeInAppBrowser, InAppBrowser } from './platform/in-app-browser';
+import { FakeLiveVideoKit, LiveVideoKit } from './platform/live-video';
 import { FakeSystemBrowser, SystemBrowser } from './platform/system-browser';
 import { ServerReply } from './records';
 import { AppSettings, APP_SETTINGS, parseSettings } from './settings';
@@ -200,6 +201,8 @@ export interface TestFakes {
   router: FakeRouter;
   /** The system browser: the addresses opened outside the app. */
   systemBrowser: FakeSystemBrowser;
+  /** The live-video kit: every token, create, join and destroy, in order. */
+  liveVideo: FakeLiveVideoKit;
 }
 
 /** A fresh set of fakes, for a test to script before the test bed is made. */
@@ -212,6 +215,7 @@ export function testFakes(): TestFakes {
     alerts: new FakeOverlayController(),
     router: new FakeRouter(),
     systemBrowser: new FakeSystemBrowser(),
+    liveVideo: new FakeLiveVideoKit(),
   };
 }
 
@@ -226,8 +230,9 @@ export interface TestBedOptions {
 
 /**
  * Configures the test bed of a screen or service: the test settings, the
- * platform fakes (the system browser's too), the overlay fakes and the router
- * fake, plus the test's own `imports` and `providers`. Hands back the fakes in use.
+ * platform fakes (the system browser's and the live-video kit's too), the
+ * overlay fakes and the router fake, plus the test's own `imports` and
+ * `providers`. Hands back the fakes in use.
  */
 export function configureTestBed(options: TestBedOptions = {}): TestFakes {
   const fakes = { ...testFakes(), ...options.fakes };
@@ -240,6 +245,7 @@ export function configureTestBed(options: TestBedOptions = {}): TestFakes {
       provideFakeRouter(fakes.router),
       provideFakeFirebase(),
       { provide: SystemBrowser, useValue: fakes.systemBrowser },
+      { provide: LiveVideoKit, useValue: fakes.liveVideo },
       ...(options.providers ?? []),
     ],
   });

@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
 import { LiveStreamPage } from './live-stream.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: LiveStreamPage }])],
+  imports: [IonicModule, RouterModule.forChild([{ path: '', component: LiveStreamPage }])],
   declarations: [LiveStreamPage],
 })
 export class LiveStreamPageModule {}
