@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
 import { CourseDashboardPage } from './course-dashboard.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: CourseDashboardPage }])],
+  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: CourseDashboardPage }])],
   declarations: [CourseDashboardPage],
 })
 export class CourseDashboardPageModule {}
