@@ -1202,6 +1202,30 @@ const onlineClassCreate: Target = {
   },
 };
 
+// Live courses
+
+const courseDashboard = (page: Page) => page.locator('app-course-dashboard');
+
+const courseCategories: Target = {
+  screen: 'course-dashboard',
+  call: '/api/livestream/getCategory',
+  loaderMs: 10000,
+  reach: teacherDashboard,
+  act: (page) => fromMenu(page, 'Live Courses', '/course-dashboard'),
+  async done(page) {
+    await courseDashboard(page).locator('.course-card').first().waitFor({ timeout: 15000 });
+    await courseDashboard(page).locator('ion-segment-button[value="category"]').click();
+    await courseDashboard(page).locator('.category-name').first().waitFor({ timeout: 15000 });
+  },
+  again: (page) => reopenFromMenu(page, 'Live Courses', '/course-dashboard'),
+};
+
+const courseList: Target = {
+  ...courseCategories,
+  call: '/api/livestream/getCourses',
+  done: (page) => courseDashboard(page).locator('.course-card').first().waitFor({ timeout: 15000 }),
+};
+
 const TARGETS: Target[] = [
   passwordSignIn,
   phoneExchange,
@@ -1258,6 +1282,8 @@ const TARGETS: Target[] = [
   onlineFormClasses,
   onlineFormTeachers,
   onlineClassCreate,
+  courseCategories,
+  courseList,
 ];
 
 /** Waits until the page has shown at least `count` overlays after the first `from`. */
@@ -1347,6 +1373,37 @@ describe('fault sweep', { concurrency: 6 }, () => {
  * used, they send nothing that could fail, and show nothing but their own.
  */
 describe('fault sweep: screens without server calls', () => {
+  it('course-details, schedule-details and live-stream send nothing to the server', { timeout: 120000 }, () =>
+    pool.run(async (page, errors, stack) => {
+      await teacherDashboard(page, stack);
+      await fromMenu(page, 'Live Courses', '/course-dashboard');
+      await courseDashboard(page).locator('.course-card').first().click();
+      await waitForPath(page, '/course-details');
+      await shown(page, 'app-course-details');
+      const from = (await stack.requests()).length;
+      const fromOverlays = (await overlays(page)).length;
+      const details = page.locator('app-course-details');
+      await details.locator('ion-segment-button[value="schedule"]').click();
+      await details.locator('.schedule-row').first().click();
+      await waitForPath(page, '/schedule-details');
+      await shown(page, 'app-schedule-details');
+      await page.locator('app-schedule-details .start-button').click();
+      await waitForPath(page, '/live-stream');
+      // The demo build names no live-video project.
+      await page.locator('app-live-stream .live-video-unset').waitFor();
+      await page.locator('app-live-stream ion-back-button').click();
+      await waitForPath(page, '/schedule-details');
+      const sent = (await stack.requests()).slice(from).filter((r) => r.path.startsWith('/api/'));
+      assert.deepEqual(
+        sent.map((r) => r.path),
+        [],
+      );
+      assert.deepEqual((await overlays(page)).slice(fromOverlays), []);
+      assert.equal(await page.locator('ion-loading').count(), 0);
+      assert.deepEqual(errors, []);
+    }),
+  );
+
   it(
     'sattendance-list, sattendance-view, eattendance-list, eattendance-view and eattendance-add send nothing',
     { timeout: 120000 },

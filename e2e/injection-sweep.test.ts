@@ -14,22 +14,27 @@ const pool = stackPool(3, { hostileText: true });
 /** The markup the hostile seed puts after each text. */
 const MARKUP = '<img src=x onerror="window.__injected=1"><script>window.__injected=1</script>';
 
-/** Nothing of the markup ran or became an element, in the page or inside any shadow root. */
-async function assertInert(page: Page, where: string): Promise<void> {
-  const found = await page.evaluate(() => {
+/**
+ * Nothing of the markup ran or became an element, in the page or inside any shadow root. Server HTML shown as rich
+ * text (the elements that `richText` selects) keeps its markup, cleaned: a picture there may stay, without handler.
+ */
+async function assertInert(page: Page, where: string, richText?: string): Promise<void> {
+  const found = await page.evaluate((rich) => {
     const roots: (Document | ShadowRoot)[] = [document];
     let images = 0;
     let scripts = 0;
     for (let i = 0; i < roots.length; i++) {
       const root = roots[i];
       for (const el of root.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-      images += root.querySelectorAll('img[src="x"], img[onerror]').length;
+      images += [...root.querySelectorAll('img[src="x"], img[onerror]')].filter(
+        (img) => img.hasAttribute('onerror') || !rich || !img.closest(rich),
+      ).length;
       scripts += [...root.querySelectorAll('script')].filter((s) =>
         (s.textContent ?? '').includes('__injected'),
       ).length;
     }
     return { injected: typeof (window as unknown as { __injected?: unknown }).__injected, images, scripts };
-  });
+  }, richText ?? null);
   assert.deepEqual(found, { injected: 'undefined', images: 0, scripts: 0 }, where);
 }
 
@@ -392,6 +397,45 @@ describe('markup-injection sweep', { concurrency: 3 }, () => {
       await assertShowsMarkup(list.locator('.stream-card .stream-name'), "child's online classes");
       await assertInert(page, "child's online classes");
       assert.deepEqual(pageErrors(errors), []);
+    });
+  });
+
+  it('live courses: the cards, the category tree, a course and a schedule with their rich text', async () => {
+    await pool.run(async (page, errors, stack) => {
+      const rich = '.course-short-description, .course-description, .schedule-description';
+      await onDashboard(page, stack, 'teacher');
+      await fromMenu(page, 'Live Courses', '/course-dashboard');
+      const dashboard = page.locator('app-course-dashboard');
+      await assertShowsMarkup(dashboard.locator('.course-card .course-name'), 'course names');
+      await assertInert(page, 'course cards', rich);
+      await loaderGone(page, 12000);
+      await dashboard.locator('ion-segment-button[value="category"]').click();
+      // Every accordion opened, to the deepest level.
+      for (let opened = 0; ;) {
+        const closed = dashboard.locator('ion-accordion:not(.accordion-expanded) > .category-node');
+        if ((await closed.count()) === 0 || opened > 20) break;
+        await closed.first().click();
+        opened++;
+        await page.waitForTimeout(150);
+      }
+      await assertShowsMarkup(dashboard.locator('.category-name'), 'category names');
+      await assertInert(page, 'category tree', rich);
+      await dashboard.locator('ion-segment-button[value="courses"]').click();
+      await dashboard.locator('.course-card').first().click();
+      await waitForPath(page, '/course-details');
+      const details = page.locator('app-course-details');
+      await assertShowsMarkup(details.locator('.course-name'), 'course details name');
+      await assertInert(page, 'course details', rich);
+      await details.locator('ion-segment-button[value="schedule"]').click();
+      await assertShowsMarkup(details.locator('.schedule-name'), 'schedule names');
+      await details.locator('.schedule-row').first().click();
+      await waitForPath(page, '/schedule-details');
+      await assertShowsMarkup(page.locator('app-schedule-details .schedule-name'), 'schedule details name');
+      await assertInert(page, 'schedule details', rich);
+      assert.deepEqual(
+        pageErrors(errors).filter((e) => !/\/x$/.test(e)),
+        [],
+      );
     });
   });
 

@@ -1,0 +1,308 @@
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DIST } from '../tools/serve-static';
+import { browserSuite } from './harness';
+import { fromMenu, onDashboard, shown, waitForPath } from './sweep-harness';
+
+const suite = browserSuite();
+const { withPage } = suite;
+
+const KIT_PATH = '/assets/live-video/zego-uikit-prebuilt.js';
+const APP_ID = 123456789;
+const SECRET = '0123456789abcdef0123456789abcdef';
+
+/**
+ * A stand-in for the live-video kit, served at the kit's address: it answers
+ * as the kit does and writes down every call, with the container described.
+ */
+const KIT_STAND_IN = `(function () {
+  var calls = (window.__liveKitCalls = []);
+  function describe(el) {
+    return el && el.nodeType === 1
+      ? { tag: el.tagName, id: el.id, inPage: document.contains(el), inRoom: !!el.closest('app-live-stream') }
+      : el;
+  }
+  window.ZegoUIKitPrebuilt = {
+    LiveStreaming: 'LiveStreaming',
+    Host: 'Host',
+    Audience: 'Audience',
+    generateKitTokenForTest: function () {
+      calls.push(['token'].concat([].slice.call(arguments)));
+      return 'stand-in-token';
+    },
+    create: function (token) {
+      calls.push(['create', token]);
+      return {
+        joinRoom: function (config) {
+          calls.push(['join', Object.assign({}, config, { container: describe(config.container) })]);
+          config.container.textContent = 'Stand-in room';
+        },
+        destroy: function () {
+          calls.push(['destroy']);
+        },
+      };
+    },
+  };
+})();`;
+
+type KitCall = [string, ...unknown[]];
+
+/** Serves the stand-in kit and, unless told otherwise, settings that name a live-video project. Counts kit fetches. */
+async function standInKit(page: Page, withSettings = true): Promise<{ fetched: () => number }> {
+  let fetched = 0;
+  await page.route(`**${KIT_PATH}`, (route) => {
+    fetched++;
+    return route.fulfill({ contentType: 'text/javascript', body: KIT_STAND_IN });
+  });
+  if (withSettings) {
+    await page.route('**/assets/settings.json', async (route) => {
+      const res = await route.fetch();
+      const settings = (await res.json()) as Record<string, unknown>;
+      settings['live_video'] = { appID: APP_ID, serverSecret: SECRET };
+      await route.fulfill({ response: res, json: settings });
+    });
+  }
+  return { fetched: () => fetched };
+}
+
+const kitCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __liveKitCalls?: KitCall[] }).__liveKitCalls ?? []);
+
+const dashboard = (page: Page) => page.locator('app-course-dashboard');
+const courseCard = (page: Page, name: string) =>
+  dashboard(page).locator('.course-card', { has: page.locator('.course-name', { hasText: name }) });
+
+async function liveCourses(page: Page, login: string): Promise<void> {
+  await onDashboard(page, suite.stack, login);
+  await fromMenu(page, 'Live Courses', '/course-dashboard');
+  await shown(page, 'app-course-dashboard');
+}
+
+/** From the dashboard: a course's details, its "Schedule" view and the schedule at `row`. */
+async function openSchedule(page: Page, course: string, row: number): Promise<void> {
+  await courseCard(page, course).click();
+  await waitForPath(page, '/course-details');
+  await shown(page, 'app-course-details');
+  const details = page.locator('app-course-details');
+  await details.locator('ion-segment-button[value="schedule"]').click();
+  await details.locator('.schedule-row').nth(row).click();
+  await waitForPath(page, '/schedule-details');
+  await shown(page, 'app-schedule-details');
+}
+
+async function backTo(page: Page, screen: string, path: string): Promise<void> {
+  await page.locator(`app-${screen === 'room' ? 'live-stream' : screen} ion-back-button`).click();
+  await waitForPath(page, path);
+}
+
+const HOST_JOIN = {
+  container: { tag: 'DIV', id: 'root', inPage: true, inRoom: true },
+  scenario: { mode: 'LiveStreaming', config: { role: 'Host' } },
+  turnOnCameraWhenJoining: true,
+  showMyCameraToggleButton: true,
+  showAudioVideoSettingsButton: true,
+  showScreenSharingButton: true,
+  showTextChat: true,
+  showUserList: true,
+  showPreJoinView: false,
+};
+const AUDIENCE_JOIN = {
+  container: { tag: 'DIV', id: 'root', inPage: true, inRoom: true },
+  scenario: { mode: 'LiveStreaming', config: { role: 'Audience' } },
+  showPreJoinView: false,
+};
+
+describe('live courses', () => {
+  it('shows the courses with the company picture, then the category tree with nested accordions and leaves', async () => {
+    await withPage(async (page, errors) => {
+      await liveCourses(page, 'teacher');
+      const first = courseCard(page, 'Physics live');
+      await first.waitFor();
+      // The category list is asked first, the courses once its reply is in; neither has parameters of its own.
+      const asked = (await suite.stack.requests()).filter((r) => r.path.startsWith('/api/livestream/'));
+      assert.deepEqual(
+        asked.map((r) => [r.path, JSON.stringify(r.params)]),
+        [
+          ['/api/livestream/getCategory', '{"context":{"allowed_company_ids":[1]}}'],
+          ['/api/livestream/getCourses', '{"context":{"allowed_company_ids":[1]}}'],
+        ],
+      );
+      assert.deepEqual(
+        (await dashboard(page).locator('.course-name').allTextContents()).map((t) => t.trim()),
+        ['Physics live', 'Public speaking', 'Music appreciation', 'Chess club'],
+      );
+      const avatar = await first.locator('ion-avatar img').getAttribute('src');
+      assert.match(avatar ?? '', /model=res\.company/);
+      // The harmless markup of the short description shows as formatted text.
+      assert.equal((await first.locator('.course-short-description b').textContent())?.trim(), 'motion');
+
+      await dashboard(page).locator('ion-segment-button[value="category"]').click();
+      assert.equal(await dashboard(page).locator('.course-card').count(), 0);
+      const science = dashboard(page).locator('ion-accordion', {
+        has: page.locator(':scope > .category-node .category-name', { hasText: 'Science' }),
+      });
+      await science.locator(':scope > .category-node').click();
+      const physics = science.locator('ion-accordion', {
+        has: page.locator(':scope > .category-node .category-name', { hasText: 'Physics' }),
+      });
+      await physics.locator(':scope > .category-node').click();
+      const leaves = physics.locator('.category-leaf .category-name');
+      await leaves.first().waitFor();
+      assert.deepEqual(
+        (await leaves.allTextContents()).map((t) => t.trim()),
+        ['Mechanics', 'Optics'],
+      );
+      // A category whose children list is empty is a plain row, not an accordion; tapping it does nothing.
+      const arts = dashboard(page).locator('.category-leaf', { hasText: 'Arts' });
+      assert.equal(await arts.count(), 1);
+      assert.equal(await dashboard(page).locator('ion-accordion', { hasText: 'Arts' }).count(), 0);
+      await arts.click();
+      assert.equal(new URL(page.url()).pathname, '/course-dashboard');
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  it('"Start" enters the room as host and "Join" as audience, with the signed-in user, and leaving ends the call', async () => {
+    await withPage(async (page, errors) => {
+      const kit = await standInKit(page);
+      await liveCourses(page, 'teacher');
+      await courseCard(page, 'Physics live').waitFor();
+      assert.equal(kit.fetched(), 0, 'the kit is not fetched before the room');
+
+      // Physics live: host only.
+      await openSchedule(page, 'Physics live', 0);
+      const schedule = page.locator('app-schedule-details');
+      assert.equal(await schedule.locator('.join-button').count(), 0);
+      await schedule.locator('.start-button').click();
+      await waitForPath(page, '/live-stream');
+      await page.locator('app-live-stream #root', { hasText: 'Stand-in room' }).waitFor();
+      await backTo(page, 'room', '/schedule-details');
+      const hostCalls = await kitCalls(page);
+      assert.deepEqual(hostCalls, [
+        ['token', APP_ID, SECRET, 'TestRoom', '3', 'Rahul Nair'],
+        ['create', 'stand-in-token'],
+        ['join', HOST_JOIN],
+        ['destroy'],
+      ]);
+
+      // Public speaking: participant only.
+      await backTo(page, 'schedule-details', '/course-details');
+      await backTo(page, 'course-details', '/course-dashboard');
+      await openSchedule(page, 'Public speaking', 0);
+      assert.equal(await schedule.locator('.start-button').count(), 0);
+      await schedule.locator('.join-button').click();
+      await waitForPath(page, '/live-stream');
+      await page.locator('app-live-stream #root', { hasText: 'Stand-in room' }).waitFor();
+      await fromMenu(page, 'Dashboard', '/admin-dashboard');
+      const audienceCalls = (await kitCalls(page)).slice(hostCalls.length);
+      assert.deepEqual(audienceCalls, [
+        ['token', APP_ID, SECRET, 'TestRoom', '3', 'Rahul Nair'],
+        ['create', 'stand-in-token'],
+        ['join', AUDIENCE_JOIN],
+        ['destroy'],
+      ]);
+      assert.equal(kit.fetched(), 1, 'the kit is fetched once');
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  it('a course marked both host and participant offers both; one marked neither offers none', async () => {
+    await withPage(async (page, errors) => {
+      await liveCourses(page, 'teacher');
+      await courseCard(page, 'Music appreciation').waitFor();
+      await openSchedule(page, 'Music appreciation', 0);
+      const schedule = page.locator('app-schedule-details');
+      assert.deepEqual(
+        [await schedule.locator('.start-button').count(), await schedule.locator('.join-button').count()],
+        [1, 1],
+      );
+      await backTo(page, 'schedule-details', '/course-details');
+      await backTo(page, 'course-details', '/course-dashboard');
+      await openSchedule(page, 'Chess club', 0);
+      assert.deepEqual(
+        [await schedule.locator('.start-button').count(), await schedule.locator('.join-button').count()],
+        [0, 0],
+      );
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  it('the course and schedule HTML keeps its harmless markup, and nothing of the hostile markup acts', async () => {
+    await withPage(async (page, errors) => {
+      await liveCourses(page, 'teacher');
+      await courseCard(page, 'Public speaking').waitFor();
+      await courseCard(page, 'Public speaking').click();
+      await shown(page, 'app-course-details');
+      const details = page.locator('app-course-details');
+      const description = details.locator('.course-description');
+      await description.locator('p', { hasText: 'Speak with confidence' }).waitFor();
+      await details.locator('ion-segment-button[value="schedule"]').click();
+      const states = (await details.locator('.schedule-state').allTextContents()).map((t) => t.trim());
+      assert.ok(states.length > 0 && states.every((s) => /^([A-Z][a-z]*)( [A-Z][a-z]*)*$/.test(s)), String(states));
+      for (let row = 0; row < (await details.locator('.schedule-row').count()); row++) {
+        await details.locator('.schedule-row').nth(row).click();
+        await shown(page, 'app-schedule-details');
+        await page.locator('app-schedule-details .schedule-description').waitFor({ state: 'attached' });
+        await backTo(page, 'schedule-details', '/course-details');
+      }
+      const found = await page.evaluate(() => ({
+        ran: typeof (window as unknown as { __course_html_ran?: unknown }).__course_html_ran,
+        scripts: [...document.querySelectorAll('script')].filter((s) => s.textContent?.includes('__course_html_ran'))
+          .length,
+        frames: document.querySelectorAll('iframe').length,
+        handlers: document.body.querySelectorAll('[onerror], [onclick], [onload]').length,
+        scriptLinks: [...document.querySelectorAll('a')].filter((a) =>
+          /^\s*javascript:/i.test(a.getAttribute('href') ?? ''),
+        ).length,
+      }));
+      assert.deepEqual(found, { ran: 'undefined', scripts: 0, frames: 0, handlers: 0, scriptLinks: 0 });
+      assert.deepEqual(
+        errors.filter((e) => !/\/x$/.test(e)),
+        [],
+      );
+    });
+  });
+
+  it('the room without live-video settings says so and loads no kit; typed without a state it goes to the dashboard', async () => {
+    await withPage(async (page, errors) => {
+      const kit = await standInKit(page, false);
+      await liveCourses(page, 'teacher');
+      await courseCard(page, 'Physics live').waitFor();
+      await openSchedule(page, 'Physics live', 0);
+      await page.locator('app-schedule-details .start-button').click();
+      await waitForPath(page, '/live-stream');
+      await page
+        .locator('app-live-stream .live-video-unset', { hasText: 'Live video is not set up for this app.' })
+        .waitFor();
+      await backTo(page, 'room', '/schedule-details');
+
+      await page.evaluate(() => {
+        history.pushState(null, '', '/live-stream');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await waitForPath(page, '/course-dashboard');
+      await page.evaluate(() => {
+        history.pushState(null, '', '/schedule-details');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await waitForPath(page, '/course-dashboard');
+      assert.equal(kit.fetched(), 0);
+      assert.deepEqual(await kitCalls(page), []);
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  it('the kit ships with the build as a file of its own, outside every code chunk', async () => {
+    const res = await fetch(suite.stack.url + KIT_PATH);
+    assert.equal(res.status, 200);
+    assert.match(await res.text(), /【ZEGOCLOUD】/);
+    const chunks = readdirSync(DIST).filter((f) => f.endsWith('.js'));
+    assert.ok(chunks.length > 0);
+    for (const chunk of chunks) {
+      assert.doesNotMatch(readFileSync(join(DIST, chunk), 'utf8'), /【ZEGOCLOUD】/, chunk);
+    }
+  });
+});
