@@ -114,6 +114,8 @@ export class OdooService {
 
   readonly server_url = this.settings.server_url;
   readonly db = this.settings.db;
+  /** The live-video project of the build (unset: null and ""). */
+  readonly live_video = this.settings.live_video;
 
   session_id = '';
   user_info: LoginInfo | null = null;

@@ -42,7 +42,7 @@ export function replied<T>(
 }
 
 /** Completes a refresher's or infinite scroll's event, whichever it is; anything else is left alone. */
-function completeEvent(event: Event | null | undefined): void {
+export function completeEvent(event: Event | null | undefined): void {
   const target = event?.target as { complete?: () => unknown } | null | undefined;
   if (typeof target?.complete === 'function') {
     try {

@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 // A type import only: the kit is not bundled. It ships as a file of the app
 // (copied by the build into assets/live-video/) and is loaded the first time
 // a live room needs it, so the app's start does not carry its 5 MB.
@@ -114,6 +115,14 @@ function roomConfig(kit: Kit, config: LiveJoinConfig): KitRoomConfig {
 }
 
 /** One call the fake kit received, with its arguments. */
+/**
+ * The kit of the running shell, the same on the phone and in a browser (the WebView loads the app's copy of it).
+ * Provided by the live room's own module, so that nothing of it is in the start-up download.
+ */
+export function provideLiveVideoKit(): Provider {
+  return { provide: LiveVideoKit, useFactory: () => new ZegoLiveVideoKit() };
+}
+
 export type LiveKitCall =
   ['token', number, string, string, string, string] | ['create', string] | ['join', LiveJoinConfig] | ['destroy'];
 

@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { BrowserDeviceStore, DeviceStore, SecureDeviceStore } from './device-store';
 import { AppShell, CapacitorAppShell } from './app-shell';
 import { BrowserHttpPort, HttpPort, NativeHttpPort } from './http-port';
-import { LiveVideoKit, ZegoLiveVideoKit } from './live-video';
 import { CapacitorInAppBrowser, InAppBrowser, WindowInAppBrowser } from './in-app-browser';
 import { CapacitorSystemBrowser, SystemBrowser, WindowSystemBrowser } from './system-browser';
 
@@ -16,8 +15,6 @@ export function providePlatform(): EnvironmentProviders {
     { provide: AppShell, useFactory: () => new CapacitorAppShell() },
     { provide: InAppBrowser, useFactory: () => (native ? new CapacitorInAppBrowser() : new WindowInAppBrowser()) },
     { provide: SystemBrowser, useFactory: () => (native ? new CapacitorSystemBrowser() : new WindowSystemBrowser()) },
-    // The same kit on the phone and in a browser: the WebView loads the app's copy of it.
-    { provide: LiveVideoKit, useFactory: () => new ZegoLiveVideoKit() },
   ];
   return makeEnvironmentProviders(providers);
 }

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { CategoryTreeComponent } from './category-tree.component';
 import { CourseDashboardPage } from './course-dashboard.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: CourseDashboardPage }])],
-  declarations: [CourseDashboardPage],
+  imports: [IonicModule, RouterModule.forChild([{ path: '', component: CourseDashboardPage }])],
+  declarations: [CourseDashboardPage, CategoryTreeComponent],
 })
 export class CourseDashboardPageModule {}
 

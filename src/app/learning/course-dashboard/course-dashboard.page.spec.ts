@@ -163,8 +163,13 @@ describe('CourseDashboardPage', () => {
     refresh();
 
     // Each accordion as {name: its content}, each row by its name.
+    // (A level is drawn by its own element, which takes no room: its children are the level's.)
+    const level = (container: Element | null): Element[] =>
+      [...(container?.children ?? [])].flatMap((child) =>
+        child.matches('app-category-tree') ? [...child.children] : [child],
+      );
     const shape = (container: Element | null): unknown[] =>
-      [...(container?.children ?? [])].map((child) =>
+      level(container).map((child) =>
         child.matches('ion-accordion-group')
           ? {
               [text(child.querySelector('.category-node .category-name')) ?? '']: shape(
@@ -253,7 +258,7 @@ describe('CourseDashboardPage', () => {
       expect([
         http.requests.length - sentBefore,
         page.courseCards.length,
-        el.querySelectorAll('.category-tree > *').length,
+        el.querySelectorAll('.category-tree > app-category-tree > *').length,
         page.selected_segment,
       ]).toEqual([calls, shownCards, shownCategories, 'category']);
     },

@@ -6,7 +6,7 @@ import { OdooService } from '../../core/odoo.service';
 import { member, nameOf, records, shown } from '../../core/record-read';
 import { CourseCategoryRecord, CourseDetailsState, LiveCourseRecord } from '../../core/records';
 import { refusalText } from '../../core/reply-status';
-import { ServerCalls, replied } from '../../core/server-call';
+import { ServerCalls, completeEvent, replied } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
 
 /** Shown when the server has no picture for an institute or a category. */
@@ -26,17 +26,6 @@ export interface CategoryNode {
   name: string;
   picture: string;
   children: CategoryNode[];
-}
-
-/** Completes a pull-to-refresh; anything else is left alone. */
-function completeRefresher(event: Event | null | undefined): void {
-  const target = event?.target as { complete?: () => unknown } | null | undefined;
-  if (typeof target?.complete !== 'function') return;
-  try {
-    void Promise.resolve(target.complete()).catch(() => undefined);
-  } catch {
-    // a refresher that is gone has nothing to complete
-  }
 }
 
 /**
@@ -112,7 +101,7 @@ export class CourseDashboardPage implements OnInit {
       if (categories.refused) this.utility.showMessage(refusalText(categories.message));
       this.setCategories(categories.ok ? records(member(categories.data, 'category_list')) : null);
     } finally {
-      completeRefresher(event);
+      completeEvent(event);
     }
   }
 

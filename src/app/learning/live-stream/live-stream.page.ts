@@ -1,9 +1,9 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { LiveCall, LiveJoinConfig, LiveVideoKit } from '../../core/platform/live-video';
+import { OdooService } from '../../core/odoo.service';
 import { member, recordOf } from '../../core/record-read';
 import { LiveRoomParameters } from '../../core/records';
-import { APP_SETTINGS } from '../../core/settings';
 import { openingState } from '../../shared/navigation-state';
 
 /** Every course and every schedule broadcasts in this one room. */
@@ -41,7 +41,8 @@ function roomParameters(state: Record<string, unknown> | null): LiveRoomParamete
 export class LiveStreamPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly kit = inject(LiveVideoKit);
-  private readonly settings = inject(APP_SETTINGS);
+  // Read through the server client, which holds the build settings (and shares its chunk with them).
+  private readonly odoo = inject(OdooService);
 
   /** What the body shows: the room's container, or why there is none (nothing while redirecting). */
   view: 'none' | 'room' | 'unset' | 'failed' = 'none';
@@ -61,7 +62,7 @@ export class LiveStreamPage implements OnInit, AfterViewInit, OnDestroy {
       void this.router.navigateByUrl('/course-dashboard', { replaceUrl: true });
       return;
     }
-    const { appID, serverSecret } = this.settings.live_video;
+    const { appID, serverSecret } = this.odoo.live_video;
     if (appID === null || serverSecret === '') {
       this.view = 'unset';
       return;
