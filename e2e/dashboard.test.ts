@@ -27,7 +27,7 @@ describe('the dashboard', () => {
       assert.equal(await page.locator('#dashboard-institute').innerText(), 'Green Valley Public School');
       assert.deepEqual(await boxes(page), MANAGER_BOXES);
       // The figures of the institute's own data: attendance of its last school day, staff, open fees, pupils, leave waiting, notices.
-      assert.deepEqual(await figures(page), ['91%', '7', '₹ 35,300.50', '35', '3', '4']);
+      assert.deepEqual(await figures(page), ['91%', '7', '₹ 35,300.50', '35', '7', '4']);
       const titles = await page.locator('#dashboard-notices .notice-title').allInnerTexts();
       assert.ok(titles.includes('Science exhibition: entries and projects'));
       assert.deepEqual(await page.locator('#dashboard-notices .notice-date').allInnerTexts(), [

@@ -46,7 +46,8 @@ describe('employee list and profile', () => {
         JSON.stringify((await suite.stack.requests('/api/employee/getInfo'))[0].params),
         '{"role":"Manager","context":{"allowed_company_ids":[1]}}',
       );
-      assert.equal(await cards(page).count(), 7);
+      // Seven employees; Priya Menon is listed by both of her departments.
+      assert.equal(await cards(page).count(), 8);
       const picture = (name: string) =>
         list(page).locator('.employee-card', { hasText: name }).locator('ion-avatar img').getAttribute('src');
       assert.match(
@@ -61,8 +62,9 @@ describe('employee list and profile', () => {
       );
 
       await pickOption(page, 'app-employee-list .department-select ion-select', 'Administration');
-      await page.waitForFunction(() => document.querySelectorAll('app-employee-list .employee-card').length === 2);
-      assert.deepEqual(await cards(page).allTextContents(), ['Asha Verma', 'Meera Iyer']);
+      // Priya Menon works in two departments: both list her.
+      await page.waitForFunction(() => document.querySelectorAll('app-employee-list .employee-card').length === 3);
+      assert.deepEqual(await cards(page).allTextContents(), ['Priya Menon', 'Asha Verma', 'Meera Iyer']);
       await list(page).locator('ion-searchbar input').fill('iyer');
       await page.waitForFunction(() => document.querySelectorAll('app-employee-list .employee-card').length === 1);
       await pickOption(page, 'app-employee-list .department-select ion-select', 'All');

@@ -146,6 +146,8 @@ export interface Employee {
   department_id: number;
   /** A teacher's id as the timetables, assignments and online classes name the faculty. */
   faculty_id?: number;
+  /** Further departments that list the employee too. */
+  other_department_ids?: number[];
   company_id: number;
   image: string | false;
   gender: string | false;
@@ -180,15 +182,33 @@ export interface StaffCheckin {
   check_in: string;
 }
 
+/** A kind of leave; the days left are the same for every employee (the demo keeps no allocation per type). */
+export interface LeaveType {
+  id: number;
+  name: string;
+  /** Days of this type left, as a number or its text. */
+  available_days: number | string;
+  /** True when the count is no limit. */
+  override: boolean;
+}
+
 export interface LeaveRequest {
   id: number;
   employee_id: number;
+  leave_type_id: number;
+  /** First and last day, "YYYY-MM-DD"; a request may have no last day (""). */
   date_from: string;
   date_to: string;
+  /** The portion of the first and the last day, kept as sent: "0.00" (full), "0.50", "0.25", "0.75", or a number. */
+  date_start_mode: string | number;
+  date_end_mode: string | number;
   days: number;
-  reason: string;
-  /** `confirm` waits for approval, `validate` is approved, `refuse` refused. */
-  state: 'confirm' | 'validate' | 'refuse';
+  description: string | false;
+  /**
+   * `draft` not submitted, `confirm` waits for approval, `validate1` waits for a second approval,
+   * `validate` approved, `refuse` refused, `cancell` cancelled; the seed also holds one of an older state.
+   */
+  state: string;
 }
 
 /** An online class: a lesson held on an outside meeting service, for one section. */
@@ -385,6 +405,7 @@ export interface Seed {
   employee_attendance: Record<string, Record<string, unknown>>;
   attendance_register: RegisterDay[];
   staff_checkins: StaffCheckin[];
+  leave_types: LeaveType[];
   leave_requests: LeaveRequest[];
   /** Leave days granted to each employee for the session. */
   leave_allocations: { employee_id: number; days: number }[];

@@ -12,6 +12,7 @@ import { routes as attendanceRoutes } from './areas/attendance';
 import { routes as authRoutes } from './areas/auth';
 import { routes as employeeRoutes } from './areas/employees';
 import { routes as examRoutes } from './areas/exams';
+import { routes as leaveRoutes } from './areas/leave';
 import { routes as liveCourseRoutes } from './areas/live-courses';
 import { MEETING_PATH, meetingPage, routes as onlineClassRoutes } from './areas/online-classes';
 import { routes as schoolRoutes } from './areas/school';
@@ -83,6 +84,7 @@ const ROUTES: Route[] = [
   ...schoolRoutes,
   ...studentRoutes,
   ...employeeRoutes,
+  ...leaveRoutes,
   ...attendanceRoutes,
   ...examRoutes,
   ...assignmentRoutes,

@@ -23,9 +23,11 @@ describe('employee list', () => {
     const departments: Department[] = data(await info(sid, { role: 'Manager' })).employees;
     assert.deepEqual(names(departments), [
       ['Teaching', ['Lakshmi Iyer', 'Rahul Nair', 'Priya Menon']],
-      ['Administration', ['Asha Verma', 'Meera Iyer']],
+      // Priya Menon is listed by both departments she works for.
+      ['Administration', ['Priya Menon', 'Asha Verma', 'Meera Iyer']],
       ['Support Staff', ['Arjun Das', 'Sam Joseph']],
     ]);
+    assert.equal(departments[0].employees[2]['id'], departments[1].employees[0]['id']);
     const [lakshmi, rahul] = departments[0].employees;
     assert.deepEqual(Object.keys(lakshmi), [
       'id',
@@ -50,7 +52,8 @@ describe('employee list', () => {
 
   it('narrows by role: everyone for no role or HR Manager, colleagues for Faculty, oneself for Employee', async () => {
     const manager = await login(s.url, 'manager');
-    const count = (d: Department[]) => d.reduce((n, x) => n + x.employees.length, 0);
+    // Distinct employees: one listed by two departments counts once.
+    const count = (d: Department[]) => new Set(d.flatMap((x) => x.employees.map((e) => e['id']))).size;
     assert.equal(count(data(await info(manager, { role: null })).employees), 7);
     assert.equal(count(data(await info(manager, { role: 'HR Manager' })).employees), 7);
     assert.deepEqual(

@@ -37,7 +37,7 @@ describe('dashboard figures', () => {
         Employees: 7,
         'Fees Due': '₹ 35,300.50',
         Attendance: '91%',
-        'Leave Requests': 3,
+        'Leave Requests': 7,
         Announcements: 4,
       },
     ],
@@ -54,11 +54,11 @@ describe('dashboard figures', () => {
         Announcements: 3,
       },
     ],
-    ['manager', 1, 'HR Manager', { Employees: 7, 'Leave Requests': 3 }],
+    ['manager', 1, 'HR Manager', { Employees: 7, 'Leave Requests': 7 }],
     ['manager', 2, 'HR Manager', { Employees: 5, 'Leave Requests': 1 }],
     ['manager', 1, 'Employee', { 'My Leaves': 0, Payslips: 1, 'Late Arrivals': 0 }],
     ['manager', 2, 'Employee', { 'My Leaves': 0, Payslips: 1, 'Late Arrivals': 1 }],
-    ['employee', 1, 'Employee', { 'My Leaves': 1, Payslips: 2, 'Late Arrivals': 1 }],
+    ['employee', 1, 'Employee', { 'My Leaves': 3, Payslips: 2, 'Late Arrivals': 1 }],
     [
       'teacher',
       1,
@@ -108,11 +108,11 @@ describe('dashboard figures', () => {
     const afterwards = counts(await boxes(s.url, 'manager', 'Manager', 1));
     assert.deepEqual(
       [before['Fees Due'], before['Leave Requests'], before['Announcements'], before['Attendance']],
-      ['₹ 35,300.50', 3, 4, '91%'],
+      ['₹ 35,300.50', 7, 4, '91%'],
     );
     assert.deepEqual(
       [afterwards['Fees Due'], afterwards['Leave Requests'], afterwards['Announcements'], afterwards['Attendance']],
-      ['₹ 24,300.50', 2, 5, '86%'],
+      ['₹ 24,300.50', 6, 5, '86%'],
     );
   });
 

@@ -85,7 +85,7 @@ function employeeInfo(ctx: CallContext): Reply {
       id: d.id,
       name: d.name,
       employees: employees
-        .filter((e) => e.department_id === d.id)
+        .filter((e) => e.department_id === d.id || e.other_department_ids?.includes(d.id))
         .map((e) => (details === 1 ? detailedForm(e, ctx.user) : listForm(e))),
     }))
     .filter((d) => empId === null || d.employees.length > 0);
