@@ -584,12 +584,28 @@ export interface InvoiceSummary {
   [member: string]: unknown;
 }
 
+/** A leave type, with what the signed-in user has left of it. */
 export interface LeaveTypeRecord {
   id: number;
+  name?: Maybe<string>;
+  /** Days of this type the user has left: a number, or its text ("3", "0.0"). */
+  available_days?: Maybe<number | string>;
+  /** True when the count is neither shown nor a limit. */
+  override?: Maybe<boolean>;
   [member: string]: unknown;
 }
 
+/** A leave request of the leave list. */
 export interface LeaveRecord {
   leave_id: number;
+  /** The state value: "draft", "cancell", "confirm", "refuse", "validate1" or "validate". */
+  status?: Maybe<string>;
+  employee?: Maybe<{ name?: Maybe<string>; image?: Maybe<string>; [member: string]: unknown }>;
+  leave_type?: Maybe<{ id?: Maybe<number>; name?: Maybe<string>; [member: string]: unknown }>;
+  /** First and last day, shown as sent. */
+  start_date?: Maybe<string>;
+  end_date?: Maybe<string>;
+  /** The first day's portion: "0.00", "0.50", "0.25" or "0.75", or the same as a number. */
+  date_start_mode?: Maybe<string | number>;
   [member: string]: unknown;
 }

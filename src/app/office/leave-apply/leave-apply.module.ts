@@ -1,10 +1,17 @@
 import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
+import { SampleContentModule } from '../../shared/sample-content/sample-content.module';
 import { LeaveApplyPage } from './leave-apply.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: LeaveApplyPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    SampleContentModule,
+    RouterModule.forChild([{ path: '', component: LeaveApplyPage }]),
+  ],
   declarations: [LeaveApplyPage],
 })
 export class LeaveApplyPageModule {}

@@ -1,8 +1,27 @@
 import { Component } from '@angular/core';
 
+/** The texts the screen reads. */
+export const language = { panel_title: 'Leave Apply' } as const;
+
+/**
+ * A built-in card that shows what a leave application looks like; it makes no
+ * server call. Leave is applied for in the leave list's form.
+ */
 @Component({
   selector: 'app-leave-apply',
-  template: '<app-placeholder-screen title="Apply Leave"></app-placeholder-screen>',
+  templateUrl: './leave-apply.page.html',
   standalone: false,
 })
-export class LeaveApplyPage {}
+export class LeaveApplyPage {
+  readonly language = language;
+  /** When the screen was created; it is not updated on later visits. */
+  readonly apply_date = new Date();
+  category = 'LOP';
+  /** A made-up name: the card is sample content. */
+  readonly sample_name = 'Sample Employee';
+
+  categoryChanged(event: Event): void {
+    const v = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (typeof v === 'string') this.category = v;
+  }
+}

@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
+import { LeaveApplyFormComponent } from './leave-apply-form.component';
 import { LeaveListPage } from './leave-list.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: LeaveListPage }])],
-  declarations: [LeaveListPage],
+  imports: [IonicModule, RouterModule.forChild([{ path: '', component: LeaveListPage }])],
+  declarations: [LeaveListPage, LeaveApplyFormComponent],
 })
 export class LeaveListPageModule {}
 
