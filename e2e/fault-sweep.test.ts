@@ -1226,6 +1226,99 @@ const courseList: Target = {
   done: (page) => courseDashboard(page).locator('.course-card').first().waitFor({ timeout: 15000 }),
 };
 
+// Leave
+
+const leaveList = (page: Page) => page.locator('app-leave-list');
+const leaveForm = 'ion-popover.leave-form';
+const LEAVE_APPLIED = 'Leave send for approval. Please check the status after sometime.';
+
+const leavePages: Target = {
+  screen: 'leave-list',
+  call: '/api/employee/leave_info',
+  loaderMs: null,
+  reach: (page, stack) => onDashboard(page, stack, 'manager'),
+  act: (page) => fromMenu(page, 'Leave', '/leave-list'),
+  done: (page) => leaveList(page).locator('.leave-card').first().waitFor({ timeout: 15000 }),
+  again: (page) => reopenFromMenu(page, 'Leave', '/leave-list'),
+};
+
+const leaveEmployees: Target = {
+  ...leavePages,
+  call: '/api/employee/getInfo',
+  async done(page) {
+    await pickWhenListed(page, 'app-leave-list ion-select.employee-select', 'Arjun Das');
+  },
+};
+
+async function openLeaveForm(page: Page): Promise<void> {
+  await leaveList(page).locator('.apply-button').click();
+  await page.locator(leaveForm).waitFor();
+}
+
+const leaveTypes: Target = {
+  ...leavePages,
+  call: '/api/leave/types',
+  async done(page) {
+    await openLeaveForm(page);
+    await page.locator(`${leaveForm} .leave-type-select`, { hasText: 'Casual Leave (3)' }).waitFor({ timeout: 15000 });
+    await page.keyboard.press('Escape');
+    await page.locator(leaveForm).waitFor({ state: 'detached' });
+  },
+};
+
+async function openMeeraActions(page: Page): Promise<void> {
+  const card = leaveList(page)
+    .locator('.leave-card', { has: page.locator('.leave-title', { hasText: 'Meera Iyer (Casual Leave)' }) })
+    .first();
+  await card.locator('.action-button').click();
+  await page.locator('ion-popover.leave-actions .leave-action').first().waitFor();
+}
+
+const approveMeera = (page: Page) =>
+  page.locator('ion-popover.leave-actions .leave-action', { hasText: 'Approve' }).click();
+
+const leaveAction: Target = {
+  screen: 'leave-list (an action)',
+  call: '/api/employee/leave/update',
+  loaderMs: null,
+  async reach(page, stack) {
+    await leavePages.reach(page, stack);
+    await leavePages.act(page, stack);
+    await leavePages.done(page, stack);
+    await openMeeraActions(page);
+  },
+  act: approveMeera,
+  done: (page) =>
+    leaveList(page)
+      .locator('.leave-card', { has: page.locator('.leave-title', { hasText: 'Meera Iyer (Casual Leave)' }) })
+      .first()
+      .locator('.leave-status', { hasText: 'Approved' })
+      .waitFor({ timeout: 15000 }),
+  // The action's pop-over stays open after a refusal or a failure; a success closes it.
+  async again(page) {
+    if ((await page.locator('ion-popover.leave-actions').count()) === 0) await openMeeraActions(page);
+    await approveMeera(page);
+  },
+  expect: { delay: { toasts: ['Leave request approved.'], late: true } },
+};
+
+const leaveApply: Target = {
+  screen: 'leave-list (the application form)',
+  call: '/api/employee/leave/apply',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await onDashboard(page, stack, 'employee');
+    await fromMenu(page, 'My Leaves', '/leave-list', 'Leave');
+    await leaveList(page).locator('.leave-card').first().waitFor({ timeout: 15000 });
+    await openLeaveForm(page);
+    await page.locator(`${leaveForm} .leave-type-select`, { hasText: 'Casual Leave (3)' }).waitFor({ timeout: 15000 });
+  },
+  act: (page) => page.locator(`${leaveForm} .apply-leave-button`).click(),
+  done: (page) => page.locator('ion-toast', { hasText: LEAVE_APPLIED }).first().waitFor({ state: 'attached' }),
+  again: (page) => page.locator(`${leaveForm} .apply-leave-button`).click(),
+  expect: { delay: { toasts: [LEAVE_APPLIED], late: true } },
+};
+
 const TARGETS: Target[] = [
   passwordSignIn,
   phoneExchange,
@@ -1284,6 +1377,11 @@ const TARGETS: Target[] = [
   onlineClassCreate,
   courseCategories,
   courseList,
+  leavePages,
+  leaveEmployees,
+  leaveTypes,
+  leaveAction,
+  leaveApply,
 ];
 
 /** Waits until the page has shown at least `count` overlays after the first `from`. */
@@ -1373,6 +1471,25 @@ describe('fault sweep', { concurrency: 6 }, () => {
  * used, they send nothing that could fail, and show nothing but their own.
  */
 describe('fault sweep: screens without server calls', () => {
+  it('leave-apply sends nothing to the server', { timeout: 120000 }, () =>
+    pool.run(async (page, errors, stack) => {
+      await onDashboard(page, stack, 'employee');
+      const from = (await stack.requests()).length;
+      const fromOverlays = (await overlays(page)).length;
+      await fromMenu(page, 'Apply Leave', '/leave-apply', 'Leave');
+      await shown(page, 'app-leave-apply');
+      await pickOption(page, 'app-leave-apply ion-select.category-select', 'Sick');
+      const sent = (await stack.requests()).slice(from).filter((r) => r.path.startsWith('/api/'));
+      assert.deepEqual(
+        sent.map((r) => r.path),
+        [],
+      );
+      assert.deepEqual((await overlays(page)).slice(fromOverlays), []);
+      assert.equal(await page.locator('ion-loading').count(), 0);
+      assert.deepEqual(errors, []);
+    }),
+  );
+
   it('course-details, schedule-details and live-stream send nothing to the server', { timeout: 120000 }, () =>
     pool.run(async (page, errors, stack) => {
       await teacherDashboard(page, stack);

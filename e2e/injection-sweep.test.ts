@@ -439,6 +439,35 @@ describe('markup-injection sweep', { concurrency: 3 }, () => {
     });
   });
 
+  it('leave: the cards, the filters, the action pop-over and the application form with its message', async () => {
+    await pool.run(async (page, errors, stack) => {
+      await onDashboard(page, stack, 'manager');
+      await fromMenu(page, 'Leave', '/leave-list');
+      const list = page.locator('app-leave-list');
+      await assertShowsMarkup(list.locator('.leave-card .leave-title'), 'leave card titles');
+      await assertInert(page, 'leave cards');
+      await assertOptionsShowMarkup(page, 'app-leave-list ion-select.employee-select', 'employee filter', ['All']);
+      await assertOptionsShowMarkup(page, 'app-leave-list ion-select.type-select', 'type filter', ['All']);
+      await list.locator('.leave-card .action-button').first().click();
+      await page.locator('ion-popover.leave-actions .leave-action').first().waitFor();
+      await assertInert(page, 'leave actions');
+      await page.keyboard.press('Escape');
+      await page.locator('ion-popover.leave-actions').waitFor({ state: 'detached' });
+
+      await list.locator('.apply-button').click();
+      const form = page.locator('ion-popover.leave-form');
+      await form.waitFor();
+      await assertOptionsShowMarkup(page, 'ion-popover.leave-form ion-select.leave-type-select', 'leave types');
+      // The message names the chosen type as text.
+      await page.locator('ion-popover.leave-form ion-select.leave-type-select').click();
+      await page.locator('ion-popover.select-popover ion-radio', { hasText: 'Sick Leave' }).click();
+      await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
+      await assertShowsMarkup(form.locator('.no-days-message'), 'no days left');
+      await assertInert(page, 'leave form');
+      assert.deepEqual(pageErrors(errors), []);
+    });
+  });
+
   it('the attendance screens with built-in content: nothing of the server in them, nothing run', async () => {
     await pool.run(async (page, errors, stack) => {
       await onDashboard(page, stack, 'manager');
