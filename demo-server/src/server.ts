@@ -12,6 +12,7 @@ import { routes as attendanceRoutes } from './areas/attendance';
 import { routes as authRoutes } from './areas/auth';
 import { routes as employeeRoutes } from './areas/employees';
 import { routes as examRoutes } from './areas/exams';
+import { routes as feeRoutes } from './areas/fees';
 import { routes as leaveRoutes } from './areas/leave';
 import { routes as liveCourseRoutes } from './areas/live-courses';
 import { MEETING_PATH, meetingPage, routes as onlineClassRoutes } from './areas/online-classes';
@@ -85,6 +86,7 @@ const ROUTES: Route[] = [
   ...studentRoutes,
   ...employeeRoutes,
   ...leaveRoutes,
+  ...feeRoutes,
   ...attendanceRoutes,
   ...examRoutes,
   ...assignmentRoutes,

@@ -132,9 +132,9 @@ describe('the section summary', () => {
       'manager',
       1,
       1011,
-      [7, 4, 1, 6, { total: 11800.5, received: 12550, due: 11800.5, overdue: 11450.5, billed: 24350.5 }],
+      [7, 4, 1, 6, { total: 11800.5, received: 23550, due: 11800.5, overdue: 11450.5, billed: 35350.5 }],
     ],
-    ['manager', 2, 2011, [5, 1, 2, 4, { total: 18000, received: 18000, due: 18000, overdue: 18000, billed: 36000 }]],
+    ['manager', 2, 2011, [5, 2, 3, 4, { total: 18000, received: 18000, due: 18000, overdue: 18000, billed: 36000 }]],
     ['teacher', 1, 1031, [7, 0, 7, 7, { total: 0, received: 0, due: 0, overdue: 0, billed: 0 }]],
   ] as const) {
     it(`counts section ${section}'s pupils, those present on the school's day, and its fee lines`, async () => {

@@ -12,11 +12,24 @@ export function isStaff(user: CallContext['user']): boolean {
   return user.roles.some((r) => STAFF.includes(r));
 }
 
-/** The detailed form: the student's further particulars (an empty list when none) and fee lines. */
+/**
+ * The detailed form: the student's further particulars (an empty list when none), fee lines and,
+ * for a student with fee lines, their totals (none at all for a student without).
+ */
 function detailed(ctx: CallContext, s: Student): Record<string, unknown> {
   const extra = ctx.data.data.student_details[String(s.id)];
   const fees = ctx.data.data.fee_lines.filter((f) => f.student_id === s.id).map(({ student_id: _s, ...line }) => line);
-  return { ...publicRecord(s), extra_info: extra ?? [], fees };
+  const record: Record<string, unknown> = { ...publicRecord(s), extra_info: extra ?? [], fees };
+  if (fees.length > 0) {
+    const t = feeTotals(ctx, [s]);
+    record['fee_summary'] = {
+      stu_total_paid: t.received,
+      stu_total_due: t.due,
+      stu_total_overdue: t.overdue,
+      stu_net_total: t.billed,
+    };
+  }
+  return record;
 }
 
 function classInfo(ctx: CallContext): Reply {
@@ -85,6 +98,8 @@ function studentInfo(ctx: CallContext): Reply {
         students = students.filter((s) => s.batch.id === batchId);
       } else if (search === null) {
         throw new Refusal('Choose a section or type a search.');
+      } else if (search.trim() === '') {
+        throw new Refusal('Type a name or admission number to search for.');
       }
     }
     if (search !== null && search.trim() !== '') {
@@ -95,7 +110,10 @@ function studentInfo(ctx: CallContext): Reply {
     }
   }
   const records = details === 1 ? students.map((s) => detailed(ctx, s)) : students.map(publicRecord);
-  return ok({ students: records, summary: summaryOf(ctx, students) });
+  const summary = summaryOf(ctx, students);
+  // A detailed search spans sections: its summary carries the counts, not a section's payment entry.
+  const searched = !forParent && studentId === null && batchId === null;
+  return ok({ students: records, summary: details === 1 && searched ? summary.slice(0, 4) : summary });
 }
 
 /** A class's subjects with their books, for anyone of the institute. */
