@@ -8,6 +8,7 @@ import { FakeHttpPort, HttpAnswer, HttpPort } from './platform/http-port';
 import { FakeInAppBrowser, InAppBrowser } from './platform/in-app-browser';
 import { FakeLiveVideoKit, LiveVideoKit } from './platform/live-video';
 import { FakeSystemBrowser, SystemBrowser } from './platform/system-browser';
+import { FakeVoiceRecorder, VoiceRecorder } from './platform/voice-recorder';
 import { ServerReply } from './records';
 import { AppSettings, APP_SETTINGS, parseSettings } from './settings';
 
@@ -203,6 +204,8 @@ export interface TestFakes {
   systemBrowser: FakeSystemBrowser;
   /** The live-video kit: every token, create, join and destroy, in order. */
   liveVideo: FakeLiveVideoKit;
+  /** The voice recorder: every call in order, and the audio objects it made. */
+  voiceRecorder: FakeVoiceRecorder;
 }
 
 /** A fresh set of fakes, for a test to script before the test bed is made. */
@@ -216,6 +219,7 @@ export function testFakes(): TestFakes {
     router: new FakeRouter(),
     systemBrowser: new FakeSystemBrowser(),
     liveVideo: new FakeLiveVideoKit(),
+    voiceRecorder: new FakeVoiceRecorder(),
   };
 }
 
@@ -230,7 +234,7 @@ export interface TestBedOptions {
 
 /**
  * Configures the test bed of a screen or service: the test settings, the
- * platform fakes (the system browser's and the live-video kit's too), the
+ * platform fakes (the system browser's, the live-video kit's and the voice recorder's too), the
  * overlay fakes and the router fake, plus the test's own `imports` and
  * `providers`. Hands back the fakes in use.
  */
@@ -246,6 +250,7 @@ export function configureTestBed(options: TestBedOptions = {}): TestFakes {
       provideFakeFirebase(),
       { provide: SystemBrowser, useValue: fakes.systemBrowser },
       { provide: LiveVideoKit, useValue: fakes.liveVideo },
+      { provide: VoiceRecorder, useValue: fakes.voiceRecorder },
       ...(options.providers ?? []),
     ],
   });

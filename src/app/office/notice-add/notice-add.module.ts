@@ -1,11 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
+import { provideVoiceRecorder } from '../../core/platform/voice-recorder';
 import { NoticeAddPage } from './notice-add.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: NoticeAddPage }])],
+  imports: [IonicModule, RouterModule.forChild([{ path: '', component: NoticeAddPage }])],
   declarations: [NoticeAddPage],
+  providers: [provideVoiceRecorder()],
 })
 export class NoticeAddPageModule {}
 

@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
 import { NoticeListPage } from './notice-list.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: NoticeListPage }])],
+  imports: [IonicModule, RouterModule.forChild([{ path: '', component: NoticeListPage }])],
   declarations: [NoticeListPage],
 })
 export class NoticeListPageModule {}
