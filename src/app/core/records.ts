@@ -173,7 +173,7 @@ export interface StudentRecord {
   /** Detailed form: the student's fee lines. */
   fees?: Maybe<FeeLine[]>;
   /** With `details` 1: the fee totals that the fee report reads. */
-  fee_summary?: Maybe<Record<string, unknown>>;
+  fee_summary?: Maybe<StudentFeeTotals>;
   [member: string]: unknown;
 }
 
@@ -579,8 +579,50 @@ export interface LiveStreamState {
   room_parameters: LiveRoomParameters;
 }
 
-/** The fee report's totals; read as the server sends them. */
+/** An amount of the fee report, shown exactly as the server sends it (number or text). */
+export type FeeAmount = number | string;
+
+/** The fee report's summary: one row per class, then the totals over all classes. */
 export interface InvoiceSummary {
+  classwise?: Maybe<ClassFeeRow[]>;
+  total_received?: Maybe<FeeAmount>;
+  total_due?: Maybe<FeeAmount>;
+  total_overdue?: Maybe<FeeAmount>;
+  total?: Maybe<FeeAmount>;
+  [member: string]: unknown;
+}
+
+/** One class of the fee summary with its sections. `show_details` is the device's flag of the expanded row. */
+export interface ClassFeeRow {
+  class?: Maybe<RecordRef>;
+  received?: Maybe<FeeAmount>;
+  due?: Maybe<FeeAmount>;
+  overdue?: Maybe<FeeAmount>;
+  total?: Maybe<FeeAmount>;
+  batch_info?: Maybe<SectionFeeRow[]>;
+  show_details?: boolean;
+  [member: string]: unknown;
+}
+
+/** One section of a class in the fee summary. */
+export interface SectionFeeRow {
+  name?: Maybe<string>;
+  payment_summary?: Maybe<{
+    received?: Maybe<FeeAmount>;
+    due?: Maybe<FeeAmount>;
+    overdue?: Maybe<FeeAmount>;
+    total?: Maybe<FeeAmount>;
+    [member: string]: unknown;
+  }>;
+  [member: string]: unknown;
+}
+
+/** A student's own fee totals, sent with a student list asked with `details` 1. */
+export interface StudentFeeTotals {
+  stu_total_paid?: Maybe<FeeAmount>;
+  stu_total_due?: Maybe<FeeAmount>;
+  stu_total_overdue?: Maybe<FeeAmount>;
+  stu_net_total?: Maybe<FeeAmount>;
   [member: string]: unknown;
 }
 

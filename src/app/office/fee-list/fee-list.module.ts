@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
 import { FeeListPage } from './fee-list.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: FeeListPage }])],
+  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: FeeListPage }])],
   declarations: [FeeListPage],
 })
 export class FeeListPageModule {}

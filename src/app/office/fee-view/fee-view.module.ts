@@ -1,10 +1,17 @@
 import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { PlaceholderScreenModule } from '../../shared/placeholder-screen/placeholder-screen.module';
+import { IonicModule } from '@ionic/angular';
+import { SampleContentModule } from '../../shared/sample-content/sample-content.module';
 import { FeeViewPage } from './fee-view.page';
 
 @NgModule({
-  imports: [PlaceholderScreenModule, RouterModule.forChild([{ path: '', component: FeeViewPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    SampleContentModule,
+    RouterModule.forChild([{ path: '', component: FeeViewPage }]),
+  ],
   declarations: [FeeViewPage],
 })
 export class FeeViewPageModule {}

@@ -1,3 +1,4 @@
+import { formatDate } from '@angular/common';
 import { Component } from '@angular/core';
 
 /** The texts the screen reads. */
@@ -16,6 +17,8 @@ export class LeaveApplyPage {
   readonly language = language;
   /** When the screen was created; it is not updated on later visits. */
   readonly apply_date = new Date();
+  /** The day shown, written once (the date pipe would bring its own code into the start-up download). */
+  readonly shown_date = formatDate(this.apply_date, 'dd MMM yyyy', 'en-US');
   category = 'LOP';
   /** A made-up name: the card is sample content. */
   readonly sample_name = 'Sample Employee';

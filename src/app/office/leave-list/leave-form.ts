@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { localDay, toLocalDate } from '../../core/dates';
+import { toLocalDate } from '../../core/dates';
 import { shown } from '../../core/record-read';
 import { LeaveTypeRecord } from '../../core/records';
 
@@ -53,12 +53,12 @@ export class LeaveForm {
 
   /** The earliest day of the "From" calendar: the local day of `today`. */
   get minFromDay(): string {
-    return localDay(this.today.slice(0, 19));
+    return dayOf(this.today);
   }
 
   /** The earliest day of the "To" calendar: that of "From", or today without one. */
   getMinToDate(): string {
-    return localDay((this.date_from || this.today).slice(0, 19));
+    return dayOf(this.date_from || this.today);
   }
 
   /** A later "From" than "To" moves "To" to it. */
@@ -105,7 +105,11 @@ export class LeaveForm {
   }
 }
 
-/** The local day of a calendar value, zero-padded so that days compare as texts. */
+/**
+ * The local day of a calendar value, zero-padded so that days compare as texts. Written with Angular's formatter,
+ * which the start-up code holds already, so that the screen brings no more date code into it.
+ */
 function dayOf(value: string): string {
-  return localDay(value.slice(0, 19));
+  const d = toLocalDate(value.slice(0, 19));
+  return d ? formatDate(d, 'yyyy-MM-dd', 'en-US') : '';
 }
