@@ -1319,6 +1319,97 @@ const leaveApply: Target = {
   expect: { delay: { toasts: [LEAVE_APPLIED], late: true } },
 };
 
+// Announcements and fees
+
+const noticeComposer = (page: Page) => page.locator('app-notice-add');
+
+async function openComposer(page: Page): Promise<void> {
+  await page.locator('app-notice-list .card-add-button').click();
+  await waitForPath(page, '/notice-add');
+}
+
+const noticeClasses: Target = {
+  screen: 'notice-add',
+  call: '/api/common/getClassInfo',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await onDashboard(page, stack, 'manager');
+    await fromMenu(page, 'Announcements', '/notice-list');
+    await shown(page, 'app-notice-list');
+  },
+  act: openComposer,
+  done: (page) => pickWhenListed(page, 'app-notice-add ion-select.class-select', 'Class 5'),
+  async again(page) {
+    await noticeComposer(page).locator('ion-back-button').click();
+    await waitForPath(page, '/notice-list');
+    await openComposer(page);
+  },
+};
+
+const feeList = (page: Page) => page.locator('app-fee-list');
+
+const feeSummary: Target = {
+  screen: 'fee-list',
+  call: '/api/fee/getSummary',
+  loaderMs: 20000,
+  reach: (page, stack) => onDashboard(page, stack, 'manager'),
+  act: (page) => fromMenu(page, 'Fees', '/fee-list'),
+  done: (page) => feeList(page).locator('.summary-card tr.class-row').first().waitFor({ timeout: 15000 }),
+  again: (page) => reopenFromMenu(page, 'Fees', '/fee-list'),
+  // The loader outlasts the request time-out: a reply held back that long is a failed call.
+  delayMs: (REQUEST_TIMEOUT_S + 3) * 1000,
+  expect: { delay: toast(SERVER_ERROR) },
+};
+
+async function feeDetails(page: Page): Promise<void> {
+  await feeList(page).locator('ion-segment-button[value="details"]').click();
+  await feeList(page).locator('ion-select.class-select').waitFor();
+}
+
+const feeClasses: Target = {
+  ...feeSummary,
+  call: '/api/common/getClassInfo',
+  loaderMs: null,
+  delayMs: undefined,
+  expect: undefined,
+  // The summary's loader is up meanwhile; its reply comes at once.
+  async done(page) {
+    await loaderGone(page, 15000);
+    await feeDetails(page);
+    await pickWhenListed(page, 'app-fee-list ion-select.class-select', 'Class 5');
+  },
+};
+
+async function feesOfClass5(page: Page, stack: Stack): Promise<void> {
+  await onDashboard(page, stack, 'manager');
+  await fromMenu(page, 'Fees', '/fee-list');
+  await loaderGone(page, 15000);
+  await feeDetails(page);
+}
+
+const feeSection: Target = {
+  screen: 'fee-list (a section)',
+  call: '/api/student/getInfo',
+  loaderMs: 10000,
+  async reach(page, stack) {
+    await feesOfClass5(page, stack);
+    await pickWhenListed(page, 'app-fee-list ion-select.class-select', 'Class 5');
+  },
+  act: (page) => pickOption(page, 'app-fee-list ion-select.section-select', '5-A'),
+  done: (page) => feeList(page).locator('.student-card').first().waitFor({ timeout: 15000 }),
+  again: (page) => pickOption(page, 'app-fee-list ion-select.section-select', '5-B'),
+};
+
+const feeSearch: Target = {
+  screen: 'fee-list (the search)',
+  call: '/api/student/getInfo',
+  loaderMs: null,
+  reach: feesOfClass5,
+  act: (page) => feeList(page).locator('ion-searchbar input').fill('a'),
+  done: (page) => feeList(page).locator('.student-card').first().waitFor({ timeout: 15000 }),
+  again: (page) => feeList(page).locator('ion-searchbar input').fill('an'),
+};
+
 const TARGETS: Target[] = [
   passwordSignIn,
   phoneExchange,
@@ -1382,6 +1473,11 @@ const TARGETS: Target[] = [
   leaveTypes,
   leaveAction,
   leaveApply,
+  noticeClasses,
+  feeSummary,
+  feeClasses,
+  feeSection,
+  feeSearch,
 ];
 
 /** Waits until the page has shown at least `count` overlays after the first `from`. */
@@ -1471,6 +1567,32 @@ describe('fault sweep', { concurrency: 6 }, () => {
  * used, they send nothing that could fail, and show nothing but their own.
  */
 describe('fault sweep: screens without server calls', () => {
+  it('notice-list, payroll-list and fee-view send nothing to the server', { timeout: 120000 }, () =>
+    pool.run(async (page, errors, stack) => {
+      await onDashboard(page, stack, 'manager');
+      const from = (await stack.requests()).length;
+      const fromOverlays = (await overlays(page)).length;
+      await fromMenu(page, 'Announcements', '/notice-list');
+      await shown(page, 'app-notice-list');
+      await fromMenu(page, 'Payroll', '/payroll-list');
+      await shown(page, 'app-payroll-list');
+      await page.evaluate(() => {
+        history.pushState(null, '', '/fee-view/7');
+        dispatchEvent(new PopStateEvent('popstate'));
+      });
+      await shown(page, 'app-fee-view');
+      await page.locator('app-fee-view table.invoice-table').waitFor();
+      const sent = (await stack.requests()).slice(from).filter((r) => r.path.startsWith('/api/'));
+      assert.deepEqual(
+        sent.map((r) => r.path),
+        [],
+      );
+      assert.deepEqual((await overlays(page)).slice(fromOverlays), []);
+      assert.equal(await page.locator('ion-loading').count(), 0);
+      assert.deepEqual(errors, []);
+    }),
+  );
+
   it('leave-apply sends nothing to the server', { timeout: 120000 }, () =>
     pool.run(async (page, errors, stack) => {
       await onDashboard(page, stack, 'employee');

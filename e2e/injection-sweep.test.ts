@@ -468,6 +468,48 @@ describe('markup-injection sweep', { concurrency: 3 }, () => {
     });
   });
 
+  it('announcements: the class and section options and the chips', async () => {
+    await pool.run(async (page, errors, stack) => {
+      await onDashboard(page, stack, 'manager');
+      await fromMenu(page, 'Announcements', '/notice-list');
+      await page.locator('app-notice-list .card-add-button').click();
+      await waitForPath(page, '/notice-add');
+      const composer = page.locator('app-notice-add');
+      await loaderGone(page, 12000);
+      await assertOptionsShowMarkup(page, 'app-notice-add ion-select.class-select', 'composer classes', ['All']);
+      await page.locator('app-notice-add ion-select.class-select').click();
+      await page.locator('ion-popover.select-popover ion-radio').nth(1).click();
+      await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
+      await assertOptionsShowMarkup(page, 'app-notice-add ion-select.section-select', 'composer sections');
+      await page.locator('app-notice-add ion-select.section-select').click();
+      await page.locator('ion-popover.select-popover ion-radio').first().click();
+      await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
+      await composer.locator('.add-button').click();
+      await assertShowsMarkup(composer.locator('ion-chip.target-chip'), 'target chips');
+      await assertInert(page, 'composer');
+      assert.deepEqual(pageErrors(errors), []);
+    });
+  });
+
+  it('fees: the summary table with a class open, the class options and the student cards', async () => {
+    await pool.run(async (page, errors, stack) => {
+      await onDashboard(page, stack, 'manager');
+      await fromMenu(page, 'Fees', '/fee-list');
+      const fees = page.locator('app-fee-list');
+      await fees.locator('.summary-card tr.class-row').first().waitFor({ timeout: 15000 });
+      await loaderGone(page, 25000);
+      await assertShowsMarkup(fees.locator('tr.class-row td:first-child'), 'fee classes');
+      await fees.locator('tr.class-row').first().click();
+      await assertInert(page, 'fee summary');
+      await fees.locator('ion-segment-button[value="details"]').click();
+      await assertOptionsShowMarkup(page, 'app-fee-list ion-select.class-select', 'fee report classes');
+      await fees.locator('ion-searchbar input').fill('a');
+      await assertShowsMarkup(fees.locator('.student-card .student-name'), 'fee report students');
+      await assertInert(page, 'fee report students');
+      assert.deepEqual(pageErrors(errors), []);
+    });
+  });
+
   it('the attendance screens with built-in content: nothing of the server in them, nothing run', async () => {
     await pool.run(async (page, errors, stack) => {
       await onDashboard(page, stack, 'manager');

@@ -204,7 +204,7 @@ describe('leave', () => {
       );
       assert.equal(await applyDisabled(page), true);
       await pickOption(page, 'ion-popover.leave-form ion-select.leave-type-select', 'Unpaid Leave');
-      assert.equal(await form(page).locator('.no-days-message').count(), 0);
+      await form(page).locator('.no-days-message').waitFor({ state: 'detached' });
       assert.equal(await applyDisabled(page), false);
       assert.deepEqual(errors, []);
     });

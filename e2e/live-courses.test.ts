@@ -140,7 +140,7 @@ describe('live courses', () => {
       assert.equal((await first.locator('.course-short-description b').textContent())?.trim(), 'motion');
 
       await dashboard(page).locator('ion-segment-button[value="category"]').click();
-      assert.equal(await dashboard(page).locator('.course-card').count(), 0);
+      await page.waitForFunction(() => document.querySelectorAll('app-course-dashboard .course-card').length === 0);
       const science = dashboard(page).locator('ion-accordion', {
         has: page.locator(':scope > .category-node .category-name', { hasText: 'Science' }),
       });

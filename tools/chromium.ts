@@ -29,6 +29,11 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A fake microphone that needs no permission prompt, for the voice clips of announcements.
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      // Clips played one after another, each started when the one before ends, not by a tap.
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
 }
