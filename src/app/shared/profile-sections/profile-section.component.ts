@@ -14,7 +14,7 @@ import { ProfileScreen } from './profile-screen';
       <ion-label
         ><b>{{ heading }}</b></ion-label
       >
-      <ion-icon slot="end" [name]="closed ? 'add' : 'remove'"></ion-icon>
+      <ion-icon aria-hidden="true" slot="end" [name]="closed ? 'add' : 'remove'"></ion-icon>
     </ion-item>
     @if (!closed && content) {
       <ng-container [ngTemplateOutlet]="content"></ng-container>
