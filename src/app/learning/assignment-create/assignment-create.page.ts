@@ -1,12 +1,9 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { formatDate } from '@angular/common';
-import { Router } from '@angular/router';
 import { parseLocalDay } from '../../core/dates';
 import { OdooService } from '../../core/odoo.service';
 import { NewAssignmentVals } from '../../core/records';
-import { ServerCalls } from '../../core/server-call';
-import { UtilityService } from '../../core/utility.service';
-import { ClassCascade } from '../../shared/class-cascade/class-cascade';
+import { CascadeFormCreate, ClassCascade } from '../../shared/class-cascade/class-cascade';
 import { FormFields } from '../../shared/form-fields';
 
 /** The typed fields of the form; class, section, teacher and subject are the cascade's. */
@@ -34,9 +31,7 @@ const DAY = /^\d{4}-\d{2}-\d{2}/;
 })
 export class AssignmentCreatePage implements OnInit {
   private readonly odoo = inject(OdooService);
-  private readonly utility = inject(UtilityService);
-  private readonly router = inject(Router);
-  private readonly creates = inject(ServerCalls).lane();
+  private readonly create = new CascadeFormCreate();
 
   readonly cascade = new ClassCascade();
   readonly form = new FormFields<AssignmentFields>({
@@ -50,7 +45,6 @@ export class AssignmentCreatePage implements OnInit {
   dateShown = false;
   dateOpen = false;
   /** A creation under way: another tap on "Create" waits for its reply. */
-  private sending = false;
 
   ngOnInit(): void {
     void this.cascade.load();
@@ -112,24 +106,11 @@ export class AssignmentCreatePage implements OnInit {
     };
   }
 
-  async createteAssignment(): Promise<void> {
-    if (this.sending) return;
-    const problem = this.problem();
-    if (problem !== null) {
-      this.utility.showMessage(problem);
-      return;
-    }
-    const vals = this.vals;
-    this.sending = true;
-    try {
-      // The lane shows the server's words: its confirmation (none when empty), or its reason for a refusal.
-      const outcome = await this.creates.run(() => this.odoo.createAssignment(vals), {
-        loader: { text: 'Please wait...', seconds: 10, wait: true },
-        successToast: true,
-      });
-      if (outcome?.ok) await this.router.navigateByUrl('/assignment-list', { replaceUrl: true }).catch(() => false);
-    } finally {
-      this.sending = false;
-    }
+  createteAssignment(): Promise<void> {
+    return this.create.send(
+      () => this.problem(),
+      () => this.odoo.createAssignment(this.vals),
+      '/assignment-list',
+    );
   }
 }

@@ -1,12 +1,9 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { formatDate } from '@angular/common';
-import { Router } from '@angular/router';
 import { toLocalDate } from '../../core/dates';
 import { OdooService } from '../../core/odoo.service';
 import { NewOnlineClassVals } from '../../core/records';
-import { ServerCalls } from '../../core/server-call';
-import { UtilityService } from '../../core/utility.service';
-import { ClassCascade } from '../../shared/class-cascade/class-cascade';
+import { CascadeFormCreate, ClassCascade } from '../../shared/class-cascade/class-cascade';
 import { FormFields } from '../../shared/form-fields';
 import { isOpenableMeetingLink } from '../../shared/online-class';
 
@@ -45,9 +42,7 @@ function shownValue(value: string, withTime: boolean): string {
 })
 export class CreateOnlineClassPage implements OnInit {
   private readonly odoo = inject(OdooService);
-  private readonly utility = inject(UtilityService);
-  private readonly router = inject(Router);
-  private readonly creates = inject(ServerCalls).lane();
+  private readonly create = new CascadeFormCreate();
 
   /** This form says nothing when the class choice is left empty. */
   readonly cascade = new ClassCascade({ emptyClassToast: false });
@@ -57,7 +52,6 @@ export class CreateOnlineClassPage implements OnInit {
   picking: DateField | null = null;
   sheetOpen = false;
   /** A creation under way: another tap on "Create" waits for its reply. */
-  private sending = false;
 
   ngOnInit(): void {
     void this.cascade.load();
@@ -127,24 +121,11 @@ export class CreateOnlineClassPage implements OnInit {
     };
   }
 
-  async createOnlineClass(): Promise<void> {
-    if (this.sending) return;
-    const problem = this.problem();
-    if (problem !== null) {
-      this.utility.showMessage(problem);
-      return;
-    }
-    const vals = this.vals;
-    this.sending = true;
-    try {
-      // The lane shows the server's words: its confirmation (none when empty), or its reason for a refusal.
-      const outcome = await this.creates.run(() => this.odoo.createOnlineClass(vals), {
-        loader: { text: 'Please wait...', seconds: 10, wait: true },
-        successToast: true,
-      });
-      if (outcome?.ok) await this.router.navigateByUrl('/list-online-class', { replaceUrl: true }).catch(() => false);
-    } finally {
-      this.sending = false;
-    }
+  createOnlineClass(): Promise<void> {
+    return this.create.send(
+      () => this.problem(),
+      () => this.odoo.createOnlineClass(this.vals),
+      '/list-online-class',
+    );
   }
 }

@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { OdooService } from '../../core/odoo.service';
 import { eventValue, member, records, shown, recordById } from '../../core/record-read';
-import { ClassRecord, FacultyRecord, FacultySubjectRecord, SectionRecord } from '../../core/records';
+import { ClassRecord, FacultyRecord, FacultySubjectRecord, SectionRecord, ServerReply } from '../../core/records';
 import { ServerCalls } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
 
@@ -119,5 +120,38 @@ export class ClassCascade {
     this.selectedFacultyid = '';
     this.selectedSubjectid = '';
     this.fac_subjects = [];
+  }
+}
+
+/**
+ * The "Create" step of a form on the cascade, made in the form's injection
+ * context: a failed check is said and nothing is sent; the record goes out
+ * once at a time behind "Please wait..."; the lane shows the server's words
+ * (its confirmation, none when empty, or its reason for a refusal), and a
+ * success replaces the form by its list.
+ */
+export class CascadeFormCreate {
+  private readonly utility = inject(UtilityService);
+  private readonly router = inject(Router);
+  private readonly lane = inject(ServerCalls).lane();
+  private sending = false;
+
+  async send(problem: () => string | null, call: () => Promise<ServerReply>, list: string): Promise<void> {
+    if (this.sending) return;
+    const said = problem();
+    if (said !== null) {
+      this.utility.showMessage(said);
+      return;
+    }
+    this.sending = true;
+    try {
+      const outcome = await this.lane.run(call, {
+        loader: { text: 'Please wait...', seconds: 10, wait: true },
+        successToast: true,
+      });
+      if (outcome?.ok) await this.router.navigateByUrl(list, { replaceUrl: true }).catch(() => false);
+    } finally {
+      this.sending = false;
+    }
   }
 }
