@@ -7,6 +7,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { assertAccessible } from './axe';
 import { openMenu, phonePage, pickOption, startTogether, storeKey, typeInto, type Stack } from './harness';
 
 // The rows run side by side on one demo stack; none of them writes, so the
@@ -66,6 +67,7 @@ async function fromMenu(page: Page, entry: Entry, lands = entry.link): Promise<v
   await waitForPath(page, '/' + lands);
   await screenShown(page);
   await loaderGone(page);
+  await assertAccessible(page, `${entry.group ? entry.group + ' / ' : ''}${entry.menu}`);
 }
 
 /** Closes the side menu (a choice of role leaves it open) and waits until it is gone. */
@@ -89,11 +91,13 @@ async function openProfile(page: Page, card: string, path: string): Promise<void
   await waitForPath(page, path);
   await screenShown(page);
   await loaderGone(page);
+  await assertAccessible(page, path);
   const headers = page.locator(`${path.replace('/', 'app-')} .section-header`);
   const count = await headers.count();
   for (let i = 1; i < count; i++) {
     await headers.nth(i).click();
     await loaderGone(page);
+    await assertAccessible(page, `${path}, section ${i + 1}`);
   }
 }
 
@@ -107,6 +111,7 @@ async function visitBoxes(page: Page): Promise<number> {
     await page.waitForURL((u) => u.pathname !== '/admin-dashboard', { timeout: 20000 });
     await screenShown(page);
     await loaderGone(page);
+    await assertAccessible(page, `dashboard box ${i + 1} (${new URL(page.url()).pathname})`);
     await page.goBack();
     await waitForPath(page, '/admin-dashboard');
     await screenShown(page);
@@ -139,12 +144,18 @@ describe('a clean session of each demo account', { concurrency: ACCOUNTS.length 
       try {
         await page.goto(stack.url + '/step1');
         await page.locator('app-step1.ion-page:not(.ion-page-invisible)').waitFor();
+        await assertAccessible(page, 'sign-in');
         await page.locator('app-step1 .password-mode-button').click();
         await typeInto(page, 'app-step1 .user-input', account.login);
         await typeInto(page, 'app-step1 .password-input', `${account.login}-demo`);
         await page.locator('app-step1 .login-button').click();
         await waitForPath(page, '/admin-dashboard');
         await screenShown(page);
+        await loaderGone(page);
+        await assertAccessible(page, 'dashboard');
+        await openMenu(page);
+        await assertAccessible(page, 'side menu');
+        await closeMenu(page);
 
         const visited: string[] = [];
         const opened = { students: 0, employees: 0 };

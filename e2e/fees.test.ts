@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { assertAccessible } from './axe';
 import { browserSuite, pickOption } from './harness';
 import { fromMenu, loaderGone, onDashboard, shown } from './sweep-harness';
 
@@ -133,6 +134,7 @@ describe('fee report and invoice', () => {
         const view = page.locator('app-fee-view');
         await view.locator('table.invoice-table').waitFor();
         await view.locator('app-sample-content').waitFor();
+        await assertAccessible(page, `invoice ${id}`);
         return {
           number: (await view.locator('.invoice-number').textContent())?.trim(),
           status: (await view.locator('.invoice-status').textContent())?.replace(/\s+/g, ' ').trim(),

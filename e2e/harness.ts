@@ -6,6 +6,7 @@ import { after, before, beforeEach } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../tools/chromium';
 import { DIST, startStaticServer, type StaticServer } from '../tools/serve-static';
+import { assertAccessible } from './axe';
 
 export { launchBrowser };
 
@@ -214,6 +215,7 @@ export async function pickCalendarDay(page: Page, day: number, month: number): P
   const sheet = page.locator('ion-modal.date-sheet');
   const calendar = sheet.locator('ion-datetime.datetime-ready');
   await calendar.waitFor();
+  await assertAccessible(page, 'calendar sheet');
   const target = calendar.locator(`.calendar-day[data-day="${day}"][data-month="${month}"]`);
   const picked = calendar.locator(`.calendar-day-active[data-day="${day}"][data-month="${month}"]`);
   for (let tries = 1; ; tries++) {

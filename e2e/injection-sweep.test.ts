@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { assertAccessible } from './axe';
 import { openMenu, pickOption, typeInto } from './harness';
 import { closeAlert, fromMenu, loaderGone, onDashboard, shown, stackPool, waitForPath } from './sweep-harness';
 
@@ -17,6 +18,7 @@ const MARKUP = '<img src=x onerror="window.__injected=1"><script>window.__inject
 /**
  * Nothing of the markup ran or became an element, in the page or inside any shadow root. Server HTML shown as rich
  * text (the elements that `richText` selects) keeps its markup, cleaned: a picture there may stay, without handler.
+ * The page as drawn, with its open overlays, passes the accessibility check too.
  */
 async function assertInert(page: Page, where: string, richText?: string): Promise<void> {
   const found = await page.evaluate((rich) => {
@@ -36,6 +38,7 @@ async function assertInert(page: Page, where: string, richText?: string): Promis
     return { injected: typeof (window as unknown as { __injected?: unknown }).__injected, images, scripts };
   }, richText ?? null);
   assert.deepEqual(found, { injected: 'undefined', images: 0, scripts: 0 }, where);
+  await assertAccessible(page, where);
 }
 
 /** The elements show the markup as text (but for the app's own texts named in `own`). */

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DIST } from '../tools/serve-static';
+import { assertAccessible } from './axe';
 import { browserSuite } from './harness';
 import { fromMenu, onDashboard, shown, waitForPath } from './sweep-harness';
 
@@ -179,6 +180,7 @@ describe('live courses', () => {
       await schedule.locator('.start-button').click();
       await waitForPath(page, '/live-stream');
       await page.locator('app-live-stream #root', { hasText: 'Stand-in room' }).waitFor();
+      await assertAccessible(page, 'live room');
       await backTo(page, 'room', '/schedule-details');
       const hostCalls = await kitCalls(page);
       assert.deepEqual(hostCalls, [

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { assertAccessible } from './axe';
 import { browserSuite, pickCalendarDay, pickOption, typeInto } from './harness';
 import { fromMenu, loaderGone, onDashboard, shown, waitForPath } from './sweep-harness';
 
@@ -41,6 +42,7 @@ describe('online classes', () => {
       await waitForPath(page, '/create-online-class');
       await shown(page, 'app-create-online-class');
       await loaderGone(page, 12000);
+      await assertAccessible(page, 'online class form');
       const form = 'app-create-online-class';
       await typeInto(page, `${form} ion-input.name-input`, 'Story time');
       await pickOption(page, `${form} ion-select.class-select`, 'Class 5');

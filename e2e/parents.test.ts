@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { assertAccessible } from './axe';
 import { browserSuite, pathOf, startWithStoredSignIn } from './harness';
 
 const suite = browserSuite();
@@ -24,6 +25,7 @@ describe('parent screens', () => {
         assert.equal(pathOf(page), route);
         assert.equal(((await page.locator(`${screen} ion-header`).innerText()) ?? '').trim(), title);
         assert.equal(await page.locator(`${screen} ion-content`).innerText(), '');
+        await assertAccessible(page, route);
 
         await button.click();
         await page.locator('ion-menu .menu-entry', { hasText: 'My Children' }).click();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { assertAccessible } from './axe';
 import {
   openMenu,
   pathOf,
@@ -205,6 +206,7 @@ describe('phone sign-in', () => {
       await phoneSignIn(page, '9000000001', '+919000000001');
       await waitForPath(page, '/signup');
       await page.locator('app-signup .firebase-phone', { hasText: '+919000000001' }).waitFor();
+      await assertAccessible(page, 'sign-up');
       const kept = await page.evaluate((k) => localStorage.getItem(k), storeKey('USER_MOBILE'));
       assert.equal(kept, '{"mobile":"9000000001","country":"+91"}');
 
@@ -256,10 +258,12 @@ describe('phone sign-in', () => {
   it('sends the dial code chosen in the country selector; sign-up resumes after a restart and "Change" leads back', async () => {
     await withPage(async (page, errors) => {
       await openSignIn(page);
+      await assertAccessible(page, 'sign-in by phone');
       assert.match((await page.locator('app-step1 .flag').getAttribute('src'))!, /\/assets\/country_flags\/IN\.svg$/);
       await page.locator('app-step1 .country-button').click();
       const popover = page.locator('ion-popover app-country-selector-component');
       await popover.locator('.country-row').first().waitFor();
+      await assertAccessible(page, 'country selector');
       await popover.locator('ion-searchbar input').fill('+44');
       await page.waitForFunction(() => document.querySelectorAll('ion-popover .country-row').length === 4);
       assert.deepEqual(await popover.locator('.country-name').allInnerTexts(), [
@@ -395,6 +399,7 @@ describe('the static screens', () => {
         await page.goto(suite.stack.url + path);
         await page.locator(selector).first().waitFor();
         assert.equal(pathOf(page), path);
+        await assertAccessible(page, path);
       }
       // A tap on a country of the route's screen changes nothing.
       await page.locator('.country-row', { has: page.locator('.country-name', { hasText: /^India$/ }) }).click();
@@ -402,6 +407,8 @@ describe('the static screens', () => {
       assert.equal(pathOf(page), '/country-selector-component');
 
       await page.goto(suite.stack.url + '/step3');
+      await page.locator('app-step3 .code-input').waitFor();
+      await assertAccessible(page, '/step3');
       await typeInto(page, 'app-step3 .code-input', 'GV-01');
       await page.locator('app-step3 .validate-button').click();
       await page.locator('app-step3 .skip-button').click();
@@ -415,6 +422,7 @@ describe('the static screens', () => {
           .evaluateAll((ts) => ts.map((t) => (t as HTMLIonToggleElement).checked));
       await page.goto(suite.stack.url + '/admin-settings');
       await page.locator('app-admin-settings ion-toggle').first().waitFor();
+      await assertAccessible(page, '/admin-settings');
       assert.deepEqual(await toggles(), [false, true, false, true]);
       await page.locator('app-admin-settings ion-toggle').first().click();
       assert.deepEqual(await toggles(), [true, true, false, true]);

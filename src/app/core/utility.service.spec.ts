@@ -237,7 +237,7 @@ describe('UtilityService', () => {
 
     it.each([
       ['<p>hi</p><script>alert(1)</script>', '<p>hi</p>'],
-      ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+      ['<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],
       ['<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
       ['<div onclick="steal()">x</div>', '<div>x</div>'],
       ['<iframe src="https://evil.test"></iframe>ok', 'ok'],
@@ -246,6 +246,13 @@ describe('UtilityService', () => {
     ])('removes what could run: %s', async (input, expected) => {
       await utility.richTextReady;
       expect(clean(input)).toBe(expected);
+    });
+
+    it('takes a picture without a text alternative as decoration, and keeps one that has it', async () => {
+      await utility.richTextReady;
+      expect(clean('<img src="a.png"><img src="b.png" alt="Map of the school">')).toBe(
+        '<img src="a.png" alt=""><img src="b.png" alt="Map of the school">',
+      );
     });
 
     it('is already safe before DOMPurify has loaded', () => {

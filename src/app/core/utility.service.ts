@@ -34,6 +34,10 @@ export class UtilityService {
    */
   readonly richTextReady: Promise<void> = import('dompurify').then(
     ({ default: purifier }) => {
+      // A server picture without a text alternative is taken as decoration.
+      purifier.addHook('afterSanitizeAttributes', (node) => {
+        if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+      });
       this.purify = (html) => purifier.sanitize(html);
     },
     () => undefined,

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { KeyboardScrollDirective } from '../../shared/keyboard-scroll.directive';
 import { ListPartsModule } from '../../shared/list-parts/list-parts.module';
 import { AssignmentListPage } from './assignment-list.page';
 
@@ -10,6 +11,7 @@ import { AssignmentListPage } from './assignment-list.page';
     CommonModule,
     IonicModule,
     ListPartsModule,
+    KeyboardScrollDirective,
     RouterModule.forChild([{ path: '', component: AssignmentListPage }]),
   ],
   declarations: [AssignmentListPage],

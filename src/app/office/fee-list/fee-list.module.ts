@@ -2,10 +2,16 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { KeyboardScrollDirective } from '../../shared/keyboard-scroll.directive';
 import { FeeListPage } from './fee-list.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: FeeListPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    KeyboardScrollDirective,
+    RouterModule.forChild([{ path: '', component: FeeListPage }]),
+  ],
   declarations: [FeeListPage],
 })
 export class FeeListPageModule {}

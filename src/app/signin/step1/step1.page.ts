@@ -92,7 +92,11 @@ export class Step1Page implements OnInit, OnDestroy {
 
   async countrySelector(event: Event): Promise<void> {
     try {
-      const popover = await this.popovers.create({ component: CountrySelectorComponent, event });
+      const popover = await this.popovers.create({
+        component: CountrySelectorComponent,
+        event,
+        htmlAttributes: { 'aria-label': 'Country' },
+      });
       await popover.present();
       const { data } = await popover.onDidDismiss();
       if (isCountry(data)) this.selected_country = { ...data };
