@@ -98,7 +98,9 @@ export async function startFirebaseWebClient(
  * screen on show), so that they stay out of the start-up download and work.
  */
 export class CapacitorFirebaseAuthPort extends FirebaseAuthPort {
-  private started: Promise<FirebaseAuthenticationPlugin> | null = null;
+  // The plugin is a proxy that answers every member, `then` too: it is kept
+  // in a holder, never resolved as a promise's value.
+  private started: Promise<{ plugin: FirebaseAuthenticationPlugin }> | null = null;
 
   constructor(
     private readonly settings: AppSettings,
@@ -109,16 +111,16 @@ export class CapacitorFirebaseAuthPort extends FirebaseAuthPort {
   }
 
   /** Every use waits for the web client, so the plugin never meets an unstarted SDK. */
-  private ready(): Promise<FirebaseAuthenticationPlugin> {
+  private async ready(): Promise<{ plugin: FirebaseAuthenticationPlugin }> {
     this.started ??= this.gate
       .then(() => startFirebaseWebClient(this.settings, this.native))
       .then(() => import('@capacitor-firebase/authentication'))
-      .then((m) => m.FirebaseAuthentication);
+      .then((m) => ({ plugin: m.FirebaseAuthentication }));
     return this.started;
   }
 
   async removeAllListeners(): Promise<void> {
-    const FirebaseAuthentication = await this.ready();
+    const { plugin: FirebaseAuthentication } = await this.ready();
     await FirebaseAuthentication.removeAllListeners();
   }
 
@@ -126,7 +128,7 @@ export class CapacitorFirebaseAuthPort extends FirebaseAuthPort {
     event: E,
     listener: (event: FirebaseAuthEvents[E]) => void,
   ): Promise<ListenerHandle> {
-    const FirebaseAuthentication = await this.ready();
+    const { plugin: FirebaseAuthentication } = await this.ready();
     // The plugin's overloads take one event name each; the payloads match FirebaseAuthEvents.
     const add = FirebaseAuthentication.addListener as unknown as (
       name: string,
@@ -136,7 +138,7 @@ export class CapacitorFirebaseAuthPort extends FirebaseAuthPort {
   }
 
   async getCurrentUser(): Promise<FirebaseUser | null> {
-    const FirebaseAuthentication = await this.ready();
+    const { plugin: FirebaseAuthentication } = await this.ready();
     if (!this.native) {
       // In a browser the SDK restores a kept sign-in in the background and
       // reports no user until it has: wait for it, or a restart looks signed out.
@@ -148,23 +150,23 @@ export class CapacitorFirebaseAuthPort extends FirebaseAuthPort {
   }
 
   async getIdToken(): Promise<string> {
-    const FirebaseAuthentication = await this.ready();
+    const { plugin: FirebaseAuthentication } = await this.ready();
     const { token } = await FirebaseAuthentication.getIdToken();
     return token;
   }
 
   async signInWithGoogle(): Promise<void> {
-    const FirebaseAuthentication = await this.ready();
+    const { plugin: FirebaseAuthentication } = await this.ready();
     await FirebaseAuthentication.signInWithGoogle();
   }
 
   async signOut(): Promise<void> {
-    const FirebaseAuthentication = await this.ready();
+    const { plugin: FirebaseAuthentication } = await this.ready();
     await FirebaseAuthentication.signOut();
   }
 
   async signInWithPhoneNumber(phoneNumber: string): Promise<void> {
-    const FirebaseAuthentication = await this.ready();
+    const { plugin: FirebaseAuthentication } = await this.ready();
     if (this.native) {
       await FirebaseAuthentication.signInWithPhoneNumber({ phoneNumber });
       return;
@@ -189,7 +191,7 @@ export class CapacitorFirebaseAuthPort extends FirebaseAuthPort {
   }
 
   async confirmVerificationCode(verificationId: string, verificationCode: string): Promise<FirebaseUser | null> {
-    const FirebaseAuthentication = await this.ready();
+    const { plugin: FirebaseAuthentication } = await this.ready();
     const { user } = await FirebaseAuthentication.confirmVerificationCode({ verificationId, verificationCode });
     return (user as FirebaseUser | null) ?? null;
   }
