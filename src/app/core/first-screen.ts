@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
-import { filter, firstValueFrom, race, timer } from 'rxjs';
 
 // Work that the first screen does not need (the Firebase client, the overlay
 // warm-up) waits until that screen is on show, so that it does not hold the
@@ -16,6 +15,21 @@ function nextFrame(): Promise<void> {
     const fallback = setTimeout(done, 500);
     if (typeof requestAnimationFrame !== 'function') return;
     requestAnimationFrame(() => setTimeout(() => (clearTimeout(fallback), done()), 0));
+  });
+}
+
+/** Resolves at the next navigation's end (or failure), or after `ms` at the latest. */
+export function navigationSettled(router: Router, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timeout);
+      subscription.unsubscribe();
+      resolve();
+    };
+    const timeout = setTimeout(done, ms);
+    const subscription = router.events.subscribe((e) => {
+      if (e instanceof NavigationEnd || e instanceof NavigationError) done();
+    });
   });
 }
 
@@ -35,12 +49,7 @@ export function whenIdle(ms = 1000): Promise<void> {
 export class FirstScreen {
   private readonly router = inject(Router);
 
-  readonly shown: Promise<void> = firstValueFrom(
-    race(
-      this.router.events.pipe(filter((e) => e instanceof NavigationEnd || e instanceof NavigationError)),
-      timer(FIRST_SCREEN_WAIT_MS),
-    ),
-  )
+  readonly shown: Promise<void> = navigationSettled(this.router, FIRST_SCREEN_WAIT_MS)
     .then(nextFrame)
     .then(() => whenIdle());
 }

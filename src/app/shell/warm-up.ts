@@ -5,9 +5,9 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { NavigationEnd, NavigationError, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, filter, firstValueFrom, from, of, race, timer } from 'rxjs';
-import { FirstScreen } from '../core/first-screen';
+import { NavigationError, PreloadingStrategy, Route, Router } from '@angular/router';
+import { Observable, filter, firstValueFrom, from, of } from 'rxjs';
+import { FirstScreen, navigationSettled } from '../core/first-screen';
 import { OdooAuthService } from '../core/odoo-auth.service';
 import { UtilityService } from '../core/utility.service';
 
@@ -48,11 +48,7 @@ export class IdlePrefetch implements PreloadingStrategy {
    */
   private afterSignedInScreen(): Promise<void> {
     this.signedInShown ??= firstValueFrom(this.auth.isAuthenticated.pipe(filter((s) => s === true)))
-      .then(() =>
-        firstValueFrom(
-          race(this.router.events.pipe(filter((e) => e instanceof NavigationEnd)), timer(SIGNED_IN_SCREEN_WAIT_MS)),
-        ),
-      )
+      .then(() => navigationSettled(this.router, SIGNED_IN_SCREEN_WAIT_MS))
       .then(() => new Promise((resolve) => setTimeout(resolve, SIGNED_IN_SCREEN_SETTLE_MS)));
     return this.signedInShown;
   }
