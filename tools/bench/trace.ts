@@ -5,7 +5,10 @@
 // moment the figure's condition held. Times are ms from navigation start (cold
 // start) or from the tap on "Login" (sign-in).
 //
-//   npx tsx tools/bench/trace.ts [--cold] [--signin] [--runs N]
+//   npx tsx tools/bench/trace.ts [--cold] [--signin] [--runs N] [--profile]
+//
+// With --profile the cold starts also print where the CPU time went, by
+// script file and by function.
 //
 // It serves dist/school-client (npm run build) and dist/bench-floor
 // (npm run bench:floor) as the benchmark does.
@@ -82,6 +85,37 @@ function print(title: string, ready: number, t: { rows: Row[]; marks: Record<str
   for (const l of lines) console.log(l.text);
 }
 
+const PROFILE = process.argv.includes('--profile');
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The sampled CPU time up to the figure's moment, by script file and by function (self time). */
+function printProfile(title: string, profile: CpuProfile, _ready: number): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const byFile = new Map<string, number>();
+  const byFn = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+    const frame = byId.get(id)!.callFrame;
+    const file = frame.url ? new URL(frame.url).pathname : `(${frame.functionName || 'program'})`;
+    byFile.set(file, (byFile.get(file) ?? 0) + dt);
+    const fn = `${file} ${frame.functionName || '(anonymous)'}:${frame.lineNumber}`;
+    byFn.set(fn, (byFn.get(fn) ?? 0) + dt);
+  });
+  const top = (m: Map<string, number>, n: number) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `${v.toFixed(0).padStart(6)} ms  ${k}`)
+      .join('\n');
+  console.log(`\n== ${title}: CPU by file (self time, sampled; slowed clock)\n${top(byFile, 25)}`);
+  console.log(`\n== ${title}: CPU by function\n${top(byFn, 25)}`);
+}
+
 async function cold(browser: Browser, url: string, condition: string, title: string): Promise<void> {
   const { context, page } = await phonePage(browser);
   try {
@@ -89,6 +123,11 @@ async function cold(browser: Browser, url: string, condition: string, title: str
     await context.addInitScript(readyWatch(condition));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(url, { waitUntil: 'commit' });
     const ready = (await (
       await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready, undefined, {
@@ -96,6 +135,7 @@ async function cold(browser: Browser, url: string, condition: string, title: str
         polling: 100,
       })
     ).jsonValue()) as number;
+    if (PROFILE) printProfile(title, ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile, ready);
     await page.waitForTimeout(300);
     print(title, ready, await timeline(page, '0'));
   } finally {

@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { NavigationError, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, firstValueFrom, from, of } from 'rxjs';
+import { fetchElementCode } from '../core/element-code';
 import { FirstScreen, navigationSettled } from '../core/first-screen';
 import { OdooAuthService } from '../core/odoo-auth.service';
 import { UtilityService } from '../core/utility.service';
@@ -102,10 +103,19 @@ export function reportNavigationError(event: NavigationError): void {
   inject(UtilityService).serverError();
 }
 
-/** Starts the overlay warm-up once the first screen is on show, so that it does not hold that screen's first frame. */
+/** The toolkit's elements of the sign-in screen (the usual first screen) beyond those of the root screen. */
+const FIRST_SCREEN_ELEMENTS = ['ion-input', 'ion-button', 'ion-item', 'ion-card'];
+
+/**
+ * Has the code of the first screen's elements asked for as the app starts,
+ * side by side with that screen's own code; starts the overlay warm-up once
+ * the first screen is on show, so that it does not hold that screen's first
+ * frame.
+ */
 export function provideWarmUp(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
+      fetchElementCode(document, FIRST_SCREEN_ELEMENTS);
       void inject(FirstScreen).shown.then(() => warmUpOverlays(document));
     }),
   ]);

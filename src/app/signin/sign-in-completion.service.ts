@@ -3,6 +3,7 @@ import { ResolveEnd, Router } from '@angular/router';
 import { Subscription, filter, take } from 'rxjs';
 import { NavController } from '@ionic/angular';
 import { FirebaseAuthenticationService } from '../core/firebase-authentication.service';
+import { fetchElementCode } from '../core/element-code';
 import { escapeHtml } from '../core/html';
 import { LOGIN_INFO, OdooAuthService, sessionIdOf } from '../core/odoo-auth.service';
 import { OdooService, ServerCallError } from '../core/odoo.service';
@@ -22,25 +23,6 @@ export function failureText(error: unknown): string {
 
 /** The toolkit's elements that the side menu and the dashboard show first and that the sign-in screen has not loaded. */
 const DASHBOARD_ELEMENTS = ['ion-card', 'ion-item', 'ion-select', 'ion-thumbnail'];
-
-/**
- * Has the toolkit fetch the code of these elements now (it does on the first
- * one made): one of each is made in a hidden holder and taken out again.
- */
-function fetchElementCode(doc: Document, tags: string[]): void {
-  const holder = doc.createElement('div');
-  holder.hidden = true;
-  holder.setAttribute('aria-hidden', 'true');
-  const parts = tags.map((tag) => doc.createElement(tag));
-  holder.append(...parts);
-  doc.body.append(holder);
-  const ready = parts.map((el) =>
-    (el as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.(),
-  );
-  void Promise.race([Promise.all(ready), new Promise((resolve) => setTimeout(resolve, 10000))])
-    .catch(() => undefined)
-    .then(() => holder.remove());
-}
 
 /**
  * What the sign-in and sign-up screens share: the steps that complete an
