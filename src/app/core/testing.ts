@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { TestBed, TestModuleMetadata } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { Event, Router } from '@angular/router';
+import { Subject } from 'rxjs';
 import { AlertController, IonicModule, LoadingController, ToastController } from '@ionic/angular';
 import { FakeFirebaseAuthPort, FirebaseAuthPort } from './platform/firebase-auth';
 import { DeviceStore, MemoryDeviceStore } from './platform/device-store';
@@ -85,6 +86,8 @@ export function provideFakeOverlays(
 /** Records navigations instead of making them. */
 export class FakeRouter {
   readonly navigations: [string, unknown][] = [];
+  /** The router's event stream; a test fires the events it needs. */
+  readonly events = new Subject<Event>();
   /** The state of the navigation under way, as a screen created by it reads it. */
   navigationState?: unknown;
 

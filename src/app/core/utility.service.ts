@@ -4,6 +4,7 @@ import { AlertController, LoadingController, ToastController } from '@ionic/angu
 import type { OverlayEventDetail } from '@ionic/core';
 import type { CountryEntry } from './country-list';
 import { shortDay } from './dates';
+import { whenIdle } from './first-screen';
 import { escapeHtml } from './html';
 import { ServerReply } from './records';
 import { SERVER_ERROR_TEXT, refusalText, replyStatus } from './reply-status';
@@ -30,18 +31,21 @@ export class UtilityService {
   /**
    * Settles once DOMPurify is loaded (or could not be). It is only needed by
    * screens that show server HTML, so it comes in a chunk of its own, asked
-   * for as the app starts rather than carried in the start-up download.
+   * for at the first idle moment after the app starts rather than carried in
+   * the start-up download or fetched before the first screen is drawn.
    */
-  readonly richTextReady: Promise<void> = import('dompurify').then(
-    ({ default: purifier }) => {
-      // A server picture without a text alternative is taken as decoration.
-      purifier.addHook('afterSanitizeAttributes', (node) => {
-        if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
-      });
-      this.purify = (html) => purifier.sanitize(html);
-    },
-    () => undefined,
-  );
+  readonly richTextReady: Promise<void> = whenIdle(3000)
+    .then(() => import('dompurify'))
+    .then(
+      ({ default: purifier }) => {
+        // A server picture without a text alternative is taken as decoration.
+        purifier.addHook('afterSanitizeAttributes', (node) => {
+          if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+        });
+        this.purify = (html) => purifier.sanitize(html);
+      },
+      () => undefined,
+    );
 
   /** A toast at the bottom of the screen; the text shows as plain text. */
   showMessage(message: string, duration = 5000): void {

@@ -5,8 +5,10 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { NavigationEnd, NavigationError, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, filter, firstValueFrom, from, of, take } from 'rxjs';
+import { NavigationError, PreloadingStrategy, Route, Router } from '@angular/router';
+import { Observable, filter, firstValueFrom, from, of } from 'rxjs';
+import { fetchElementCode } from '../core/element-code';
+import { FirstScreen, navigationSettled } from '../core/first-screen';
 import { OdooAuthService } from '../core/odoo-auth.service';
 import { UtilityService } from '../core/utility.service';
 
@@ -15,6 +17,10 @@ import { UtilityService } from '../core/utility.service';
 
 /** The screen left out of the prefetch: its video kit is fetched only when a room opens. */
 const NOT_PREFETCHED = new Set(['live-stream']);
+
+/** How long the prefetch waits for the navigation that follows a sign-in, and then for that screen to settle. */
+const SIGNED_IN_SCREEN_WAIT_MS = 2000;
+const SIGNED_IN_SCREEN_SETTLE_MS = 800;
 
 /** Waits for a moment when the browser has nothing else to do (or a short while where it cannot tell). */
 function idle(): Promise<void> {
@@ -32,11 +38,25 @@ function idle(): Promise<void> {
 @Injectable({ providedIn: 'root' })
 export class IdlePrefetch implements PreloadingStrategy {
   private readonly auth = inject(OdooAuthService);
+  private readonly router = inject(Router);
   private queue: Promise<unknown> = Promise.resolve();
+  private signedInShown?: Promise<void>;
+
+  /**
+   * Once signed in, the screen that follows (the dashboard) is shown and
+   * makes its calls first: the prefetch starts a moment after its navigation
+   * has ended, so that it does not hold that screen's first frames.
+   */
+  private afterSignedInScreen(): Promise<void> {
+    this.signedInShown ??= firstValueFrom(this.auth.isAuthenticated.pipe(filter((s) => s === true)))
+      .then(() => navigationSettled(this.router, SIGNED_IN_SCREEN_WAIT_MS))
+      .then(() => new Promise((resolve) => setTimeout(resolve, SIGNED_IN_SCREEN_SETTLE_MS)));
+    return this.signedInShown;
+  }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (NOT_PREFETCHED.has(route.path ?? '')) return of(null);
-    const signedIn = firstValueFrom(this.auth.isAuthenticated.pipe(filter((s) => s === true)));
+    const signedIn = this.afterSignedInScreen();
     const done = (this.queue = this.queue.then(async () => {
       await signedIn;
       await idle();
@@ -83,17 +103,20 @@ export function reportNavigationError(event: NavigationError): void {
   inject(UtilityService).serverError();
 }
 
-/** Starts the overlay warm-up after the first navigation has drawn its screen. */
+/** The toolkit's elements of the sign-in screen (the usual first screen) beyond those of the root screen. */
+const FIRST_SCREEN_ELEMENTS = ['ion-input', 'ion-button', 'ion-item', 'ion-card'];
+
+/**
+ * Has the code of the first screen's elements asked for as the app starts,
+ * side by side with that screen's own code; starts the overlay warm-up once
+ * the first screen is on show, so that it does not hold that screen's first
+ * frame.
+ */
 export function provideWarmUp(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
-      const router = inject(Router);
-      router.events
-        .pipe(
-          filter((e) => e instanceof NavigationEnd),
-          take(1),
-        )
-        .subscribe(() => setTimeout(() => void warmUpOverlays(document), 0));
+      fetchElementCode(document, FIRST_SCREEN_ELEMENTS);
+      void inject(FirstScreen).shown.then(() => warmUpOverlays(document));
     }),
   ]);
 }

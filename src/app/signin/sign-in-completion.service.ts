@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { ResolveEnd, Router } from '@angular/router';
+import { Subscription, filter, take } from 'rxjs';
+import { NavController } from '@ionic/angular';
 import { FirebaseAuthenticationService } from '../core/firebase-authentication.service';
+import { fetchElementCode } from '../core/element-code';
 import { escapeHtml } from '../core/html';
 import { LOGIN_INFO, OdooAuthService, sessionIdOf } from '../core/odoo-auth.service';
 import { OdooService, ServerCallError } from '../core/odoo.service';
@@ -18,6 +21,9 @@ export function failureText(error: unknown): string {
   return typeof error === 'string' ? error : '';
 }
 
+/** The toolkit's elements that the side menu and the dashboard show first and that the sign-in screen has not loaded. */
+const DASHBOARD_ELEMENTS = ['ion-card', 'ion-item', 'ion-select', 'ion-thumbnail'];
+
 /**
  * What the sign-in and sign-up screens share: the steps that complete an
  * accepted sign-in, and the "Login failed" report of one that was not.
@@ -30,6 +36,16 @@ export class SignInCompletionService {
   private readonly utility = inject(UtilityService);
   private readonly router = inject(Router);
   private readonly firebase = inject(FirebaseAuthenticationService);
+  private readonly nav = inject(NavController);
+
+  /**
+   * Asks for the dashboard's code while the sign-in calls run, so that it is
+   * in by the time the dashboard is shown (the navigation then finds it).
+   */
+  prefetchDashboard(): void {
+    import('../dashboard/admin-dashboard/admin-dashboard.module').catch(() => undefined);
+    fetchElementCode(document, DASHBOARD_ELEMENTS);
+  }
 
   /** An accepted result: status flag true and a session to take. */
   accepted(result: unknown): result is LoginInfo {
@@ -48,10 +64,31 @@ export class SignInCompletionService {
     this.odoo.session_id = sessionIdOf(result) ?? '';
     this.store.set(LOGIN_INFO, JSON.stringify(result)).catch(() => undefined);
     await this.odoo.getAllowedCompanyList();
+    const still = this.withoutTransition();
     await this.odoo.getUserPermission();
     if (opts.waitForLoader) await this.utility.hideLoading();
     else void this.utility.hideLoading();
-    this.router.navigateByUrl('/admin-dashboard', { replaceUrl: true }).catch(() => undefined);
+    this.router
+      .navigateByUrl('/admin-dashboard', { replaceUrl: true })
+      .catch(() => undefined)
+      .finally(() => still.unsubscribe());
+  }
+
+  /**
+   * The dashboard takes the sign-in screen's place without the sliding
+   * transition, so that it is shown (and makes its calls) at once. The
+   * navigation that shows it is the root screen's on the permission event
+   * (a later one of those replaces an earlier one), or without that event the
+   * one at the end of the sign-in: the first to reach its activation is the
+   * one drawn without the transition.
+   */
+  private withoutTransition(): Subscription {
+    return this.router.events
+      .pipe(
+        filter((e) => e instanceof ResolveEnd),
+        take(1),
+      )
+      .subscribe(() => this.nav.setDirection('forward', false));
   }
 
   /**

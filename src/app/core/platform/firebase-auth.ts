@@ -1,8 +1,9 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import type { FirebaseAuthenticationPlugin } from '@capacitor-firebase/authentication';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
+import { FirstScreen } from '../first-screen';
 import { AppSettings, APP_SETTINGS } from '../settings';
 
 // Firebase Authentication behind one port: on the phone the Capacitor plugin's
@@ -91,25 +92,35 @@ export async function startFirebaseWebClient(
   }
 }
 
-/** The port over @capacitor-firebase/authentication. */
+/**
+ * The port over @capacitor-firebase/authentication. The plugin and the SDK are
+ * chunks of their own, fetched on first use once `gate` has opened (the first
+ * screen on show), so that they stay out of the start-up download and work.
+ */
 export class CapacitorFirebaseAuthPort extends FirebaseAuthPort {
-  private started: Promise<void> | null = null;
+  // The plugin is a proxy that answers every member, `then` too: it is kept
+  // in a holder, never resolved as a promise's value.
+  private started: Promise<{ plugin: FirebaseAuthenticationPlugin }> | null = null;
 
   constructor(
     private readonly settings: AppSettings,
     private readonly native = Capacitor.isNativePlatform(),
+    private readonly gate: Promise<void> = Promise.resolve(),
   ) {
     super();
   }
 
   /** Every use waits for the web client, so the plugin never meets an unstarted SDK. */
-  private ready(): Promise<void> {
-    this.started ??= startFirebaseWebClient(this.settings, this.native);
+  private async ready(): Promise<{ plugin: FirebaseAuthenticationPlugin }> {
+    this.started ??= this.gate
+      .then(() => startFirebaseWebClient(this.settings, this.native))
+      .then(() => import('@capacitor-firebase/authentication'))
+      .then((m) => ({ plugin: m.FirebaseAuthentication }));
     return this.started;
   }
 
   async removeAllListeners(): Promise<void> {
-    await this.ready();
+    const { plugin: FirebaseAuthentication } = await this.ready();
     await FirebaseAuthentication.removeAllListeners();
   }
 
@@ -117,7 +128,7 @@ export class CapacitorFirebaseAuthPort extends FirebaseAuthPort {
     event: E,
     listener: (event: FirebaseAuthEvents[E]) => void,
   ): Promise<ListenerHandle> {
-    await this.ready();
+    const { plugin: FirebaseAuthentication } = await this.ready();
     // The plugin's overloads take one event name each; the payloads match FirebaseAuthEvents.
     const add = FirebaseAuthentication.addListener as unknown as (
       name: string,
@@ -127,7 +138,7 @@ export class CapacitorFirebaseAuthPort extends FirebaseAuthPort {
   }
 
   async getCurrentUser(): Promise<FirebaseUser | null> {
-    await this.ready();
+    const { plugin: FirebaseAuthentication } = await this.ready();
     if (!this.native) {
       // In a browser the SDK restores a kept sign-in in the background and
       // reports no user until it has: wait for it, or a restart looks signed out.
@@ -139,23 +150,23 @@ export class CapacitorFirebaseAuthPort extends FirebaseAuthPort {
   }
 
   async getIdToken(): Promise<string> {
-    await this.ready();
+    const { plugin: FirebaseAuthentication } = await this.ready();
     const { token } = await FirebaseAuthentication.getIdToken();
     return token;
   }
 
   async signInWithGoogle(): Promise<void> {
-    await this.ready();
+    const { plugin: FirebaseAuthentication } = await this.ready();
     await FirebaseAuthentication.signInWithGoogle();
   }
 
   async signOut(): Promise<void> {
-    await this.ready();
+    const { plugin: FirebaseAuthentication } = await this.ready();
     await FirebaseAuthentication.signOut();
   }
 
   async signInWithPhoneNumber(phoneNumber: string): Promise<void> {
-    await this.ready();
+    const { plugin: FirebaseAuthentication } = await this.ready();
     if (this.native) {
       await FirebaseAuthentication.signInWithPhoneNumber({ phoneNumber });
       return;
@@ -180,20 +191,23 @@ export class CapacitorFirebaseAuthPort extends FirebaseAuthPort {
   }
 
   async confirmVerificationCode(verificationId: string, verificationCode: string): Promise<FirebaseUser | null> {
-    await this.ready();
+    const { plugin: FirebaseAuthentication } = await this.ready();
     const { user } = await FirebaseAuthentication.confirmVerificationCode({ verificationId, verificationCode });
     return (user as FirebaseUser | null) ?? null;
   }
 }
 
 /**
- * The Firebase port of the running shell, and the app initializer that starts
- * the web client right after the settings are read.
+ * The Firebase port of the running shell. The web client is started by the
+ * port before its first use, which waits for the first screen to be on show.
  */
 export function provideFirebaseAuth(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: FirebaseAuthPort, useFactory: () => new CapacitorFirebaseAuthPort(inject(APP_SETTINGS)) },
-    provideAppInitializer(() => startFirebaseWebClient(inject(APP_SETTINGS))),
+    {
+      provide: FirebaseAuthPort,
+      useFactory: () =>
+        new CapacitorFirebaseAuthPort(inject(APP_SETTINGS), Capacitor.isNativePlatform(), inject(FirstScreen).shown),
+    },
   ]);
 }
 

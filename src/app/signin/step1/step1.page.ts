@@ -175,6 +175,7 @@ export class Step1Page implements OnInit, OnDestroy {
 
   /** Password sign-in against the server; nothing is checked on the device. */
   async login(): Promise<void> {
+    this.completion.prefetchDashboard();
     // The toolkit's loader without text or time-out, waited for; it stays
     // open through the completion of an accepted sign-in.
     const outcome = await this.steps.runResult(() => this.odooAuthService.login(this.user_name, this.password), {
