@@ -4,10 +4,10 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { openMenu, phonePage, pickOption, startWithStoredSignIn, typeInto } from '../../e2e/harness';
 import { BIG_CLASS, BIG_SECTION, BIG_SECTION_SIZE, matches } from './seed';
 import type { BenchStack, Figure, Measured } from './types';
-import { DRAWN_PAGE } from '../../src/app/shared/drawn-list';
+import { SEARCHED_PAGE } from '../../src/app/shared/drawn-list';
 
-/** The cards the student list draws of `n` matching students before the user scrolls. */
-const drawn = (n: number) => Math.min(n, DRAWN_PAGE);
+/** The cards a searched student list draws of `n` matching students before the user scrolls. */
+const drawn = (n: number) => Math.min(n, SEARCHED_PAGE);
 
 export const median = (xs: number[]): number | null => {
   if (!xs.length) return null;
@@ -512,7 +512,7 @@ export async function search(
         app: median(firsts(own)),
         runs: n,
         samples: firsts(own).map(round),
-        note: `"${query[0]}" in the empty search bar: ${BIG_SECTION_SIZE} students to ${counts[0] ?? '–'} (${counts.length ? drawn(counts[0]) : '–'} cards drawn); key event to the list updated in the page (MutationObserver), typed 1 s after the cards are live and 0.5 s after the bar's focus; CPU not slowed${why}`,
+        note: `"${query[0]}" in the empty search bar: ${BIG_SECTION_SIZE} students to ${counts[0] ?? '–'} (${counts.length ? drawn(counts[0]) : '–'} cards drawn); key event to the list updated in the page (a MutationObserver on the list and its last card's name), typed 1 s after the cards are live and 0.5 s after the bar's focus; CPU not slowed${why}`,
       },
       {
         key: `${k}.keystroke`,
@@ -547,7 +547,7 @@ export async function search(
         app: median(opens),
         runs: opens.length,
         samples: opens,
-        note: `tap on the section to its first ${DRAWN_PAGE} cards in the page (timed by the driver)`,
+        note: `tap on the section to its first ${SEARCHED_PAGE} cards in the page (timed by the driver)`,
       },
       {
         key: `${k}.settled`,
@@ -595,11 +595,16 @@ async function timedKey(
           ch.port2.postMessage(null);
         });
       };
-      const observer = new MutationObserver(() => {
-        const cards = content.querySelectorAll(card);
+      // Watched narrowly, so that the watch itself costs little: the content's own children (cards
+      // added or removed) and the text of the card that is to be the last one, if it is drawn.
+      const check = () => {
+        const cards = content.querySelectorAll(`:scope > ${card}`);
         if (cards.length === n && cards[n - 1]?.querySelector(cardName)?.textContent?.trim() === name) done();
-      });
-      observer.observe(content, { childList: true, subtree: true, characterData: true });
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(content, { childList: true });
+      const last = content.querySelectorAll(`:scope > ${card}`)[n - 1]?.querySelector(cardName);
+      if (last) observer.observe(last, { childList: true, subtree: true, characterData: true });
     },
     [list.screen, list.card, list.cardName, count, lastName] as const,
   );

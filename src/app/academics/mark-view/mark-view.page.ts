@@ -6,7 +6,7 @@ import { eventValue, isObj, member, nameOf, records, shown, recordById } from '.
 import { ClassRecord, SectionRecord, StudentRecord } from '../../core/records';
 import { ServerCalls, replied } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
-import { DrawnList } from '../../shared/drawn-list';
+import { DrawnList, SEARCHED_PAGE } from '../../shared/drawn-list';
 import { MarkDetailState } from '../../shared/grids/grid-logic';
 import { StudentSearch, studentMatches } from '../../shared/student-search';
 
@@ -24,7 +24,8 @@ export class MarkViewPage implements OnInit {
   private readonly odoo = inject(OdooService);
   private readonly utility = inject(UtilityService);
   private readonly router = inject(Router);
-  private readonly changes = inject(ChangeDetectorRef);
+  /** The screen's own view; none for a page made outside one. */
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
   private readonly calls = inject(ServerCalls);
   private readonly permission = inject(PermissionService);
 
@@ -41,7 +42,7 @@ export class MarkViewPage implements OnInit {
 
   readonly shown = shown;
   /** The cards drawn so far of the students that pass the search. */
-  readonly cards = new DrawnList<StudentRecord>();
+  readonly cards = new DrawnList<StudentRecord>(SEARCHED_PAGE);
   private readonly matching = new StudentSearch();
 
   private readonly classLoads = this.calls.lane();
@@ -105,7 +106,7 @@ export class MarkViewPage implements OnInit {
    */
   searched(event: Event): void {
     this.search_query = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    this.changes.detectChanges();
+    this.changes?.detectChanges();
   }
 
   get shownStudents(): StudentRecord[] {

@@ -13,7 +13,7 @@ import {
 } from '../../core/records';
 import { ServerCalls, completeEvent, replied } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
-import { DrawnList } from '../../shared/drawn-list';
+import { DrawnList, SEARCHED_PAGE } from '../../shared/drawn-list';
 import { StudentSearch } from '../../shared/student-search';
 
 /** The figures of the "Payment Summary" card, read from this entry of a student list's `summary`. */
@@ -36,7 +36,8 @@ export class FeeListPage implements OnInit {
   private readonly odoo = inject(OdooService);
   private readonly utility = inject(UtilityService);
   private readonly calls = inject(ServerCalls);
-  private readonly changes = inject(ChangeDetectorRef);
+  /** The screen's own view; none for a page made outside one. */
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
 
   view_mode = 'summary';
   gender_filter = 'all';
@@ -56,7 +57,7 @@ export class FeeListPage implements OnInit {
   readonly shown = shown;
   readonly nameOf = nameOf;
   /** The cards drawn so far of the students that pass the search. */
-  readonly cards = new DrawnList<StudentRecord>();
+  readonly cards = new DrawnList<StudentRecord>(SEARCHED_PAGE);
   private readonly matching = new StudentSearch();
 
   private readonly summaryLoads = this.calls.lane();
@@ -134,7 +135,7 @@ export class FeeListPage implements OnInit {
     this.search_query = eventValue(event);
     if (this.sectionID !== '') {
       // Filtered on the device: the list is drawn at once, in the input event, not in the next frame's pass.
-      this.changes.detectChanges();
+      this.changes?.detectChanges();
       return;
     }
     const text = this.search_query;

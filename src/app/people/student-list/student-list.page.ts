@@ -13,7 +13,7 @@ import {
 } from '../../core/records';
 import { LoaderSpec, ServerCalls, replied } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
-import { DrawnList } from '../../shared/drawn-list';
+import { DrawnList, SEARCHED_PAGE } from '../../shared/drawn-list';
 import { StudentSearch, studentMatches } from '../../shared/student-search';
 
 /**
@@ -31,7 +31,8 @@ export class StudentListPage implements OnInit {
   private readonly odoo = inject(OdooService);
   private readonly utility = inject(UtilityService);
   private readonly router = inject(Router);
-  private readonly changes = inject(ChangeDetectorRef);
+  /** The screen's own view; none for a page made outside one. */
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
   private readonly calls = inject(ServerCalls);
   readonly permission = inject(PermissionService);
 
@@ -48,7 +49,7 @@ export class StudentListPage implements OnInit {
   readonly shown = shown;
   readonly nameOf = nameOf;
   /** The cards drawn so far of the students that pass the search. */
-  readonly cards = new DrawnList<StudentRecord>();
+  readonly cards = new DrawnList<StudentRecord>(SEARCHED_PAGE);
   private readonly matching = new StudentSearch();
 
   /** The path chosen at creation: a parent's children, or class and section. */
@@ -145,7 +146,7 @@ export class StudentListPage implements OnInit {
    */
   searched(event: Event): void {
     this.search_query = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
-    this.changes.detectChanges();
+    this.changes?.detectChanges();
   }
 
   get shownStudents(): StudentRecord[] {
