@@ -725,12 +725,46 @@ async function otherScreens(page: Page): Promise<void> {
   await visit(page, 'Payroll', '/payroll-list', 'app-payroll-list');
 }
 
+/**
+ * A heap snapshot (after garbage collection) summed by the snapshot's node
+ * types: compiled code, the browser's own (native) objects, and the script's
+ * objects (objects, arrays, closures, strings...), in bytes.
+ */
+async function heapByKind(cdp: CDPSession): Promise<{ code: number; native: number; script: number }> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [width, type, size] = [fields.length, fields.indexOf('type'), fields.indexOf('self_size')];
+  const sum = { code: 0, native: 0, script: 0 };
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const t = types[snap.nodes[i + type]];
+    const n = snap.nodes[i + size];
+    if (t === 'code') sum.code += n;
+    else if (t === 'native' || t === 'synthetic' || t === 'hidden') sum.native += n;
+    else sum.script += n;
+  }
+  return sum;
+}
+
 export async function memory(browser: Browser, stack: BenchStack, runs: number): Promise<Measured> {
   const rounds = 10;
   const base: number[] = [];
   const after: number[] = [];
   const once: number[] = [];
   const perRound: number[][] = [];
+  const byKind: { code: number; native: number; script: number }[] = [];
   const failures: string[] = [];
   for (let r = 0; r < runs; r++) {
     const { context, page, errors } = await benchPage(browser);
@@ -743,10 +777,18 @@ export async function memory(browser: Browser, stack: BenchStack, runs: number):
       await page.waitForTimeout(1000);
       once.push(await heapMB(cdp));
       const series = [once[once.length - 1]];
+      let kindsAt2: Awaited<ReturnType<typeof heapByKind>> | null = null;
       for (let i = 1; i < rounds; i++) {
         await everyScreen(page);
         await page.waitForTimeout(1000);
         series.push(await heapMB(cdp));
+        // The snapshot after round 2 is compared with the one after the last round, by kind.
+        if (i === 1) kindsAt2 = await heapByKind(cdp);
+      }
+      if (kindsAt2) {
+        const last = await heapByKind(cdp);
+        const per = (k: 'code' | 'native' | 'script') => (last[k] - kindsAt2![k]) / (rounds - 2) / (1024 * 1024);
+        byKind.push({ code: per('code'), native: per('native'), script: per('script') });
       }
       const a = series[series.length - 1];
       perRound.push(series.map((x) => Math.round(x * 1000) / 1000));
@@ -805,6 +847,25 @@ export async function memory(browser: Browser, stack: BenchStack, runs: number):
         samples: perRound.map((xs) => Math.round(((xs[xs.length - 1] - xs[0]) / (xs.length - 1)) * 1000) / 1000),
         note: 'heap after round 10 less after round 1, divided by 9 (each after garbage collection); the heap after each round is in the JSON',
       },
+      ...(['script', 'code', 'native'] as const).map((k): Figure => ({
+        key: `memory.perround.${k}`,
+        label: {
+          script: '  of which script objects (heap snapshot)',
+          code: '  compiled code (heap snapshot)',
+          native: "  the browser's own objects (heap snapshot)",
+        }[k],
+        unit: 'MB',
+        app: median(byKind.map((x) => x[k])),
+        runs: byKind.length,
+        samples: byKind.map((x) => Math.round(x[k] * 1000) / 1000),
+        note: {
+          script:
+            "objects, arrays, closures, strings: the app's and the driver's; snapshot after round 10 less after round 2, by 8 (the snapshots are taken after the heap readings)",
+          code: "V8's compiled and optimised code (the app's, the framework's and the driver's injected scripts)",
+          native:
+            "DOM, style and layout objects and the browser's records (requests seen by the driver's Network domain, frame and event timings); not all of them in the heap figure",
+        }[k],
+      })),
       {
         key: 'memory.growth',
         label: `JS heap growth (after ×${rounds} / first dashboard)`,
@@ -817,6 +878,6 @@ export async function memory(browser: Browser, stack: BenchStack, runs: number):
             : undefined,
       },
     ],
-    detail: { rounds, base, once, after, perRound, failures },
+    detail: { rounds, base, once, after, perRound, byKind, failures },
   };
 }
