@@ -271,7 +271,7 @@ export async function assignment(browser: Browser, stack: BenchStack, runs: numb
       await page.evaluate(() => {
         const w = window as unknown as { __benchChange?: number };
         delete w.__benchChange;
-        document.addEventListener('ionChange', (e) => (w.__benchChange ??= performance.now()), {
+        document.addEventListener('ionChange', () => (w.__benchChange ??= performance.now()), {
           capture: true,
           once: true,
         });
