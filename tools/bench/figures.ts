@@ -441,6 +441,7 @@ export async function search(
   const query = 'kap';
   const frames: number[][] = [];
   const own: number[][] = [];
+  const fromInput: number[][] = [];
   const counts: number[] = [];
   const opens: number[] = [];
   const settles: number[] = [];
@@ -479,6 +480,7 @@ export async function search(
       await page.waitForTimeout(500);
       const f: number[] = [];
       const o: number[] = [];
+      const fi: number[] = [];
       counts.length = 0;
       for (let i = 0; i < query.length; i++) {
         const expected = matches(section, query.slice(0, i + 1));
@@ -486,10 +488,12 @@ export async function search(
         const t = await timedKey(page, list, query[i], cards, expected[cards - 1]?.name ?? '');
         f.push(t.frame);
         o.push(t.own);
+        fi.push(t.fromInput);
         counts.push(expected.length);
       }
       frames.push(f);
       own.push(o);
+      fromInput.push(fi);
       if (errors.length) failures.push(`the page reported errors: ${errors.slice(0, 3).join('; ')}`);
     } catch (e) {
       failures.push(String(e).split('\n')[0]);
@@ -515,6 +519,15 @@ export async function search(
         note: `"${query[0]}" in the empty search bar: ${BIG_SECTION_SIZE} students to ${counts[0] ?? '–'} (${counts.length ? drawn(counts[0]) : '–'} cards drawn); key event to the list updated in the page (a MutationObserver on the list and its last card's name), typed 1 s after the cards are live and 0.5 s after the bar's focus; CPU not slowed${why}`,
       },
       {
+        key: `${k}.keystroke.input`,
+        label: `  of which the search bar's input event to the list updated`,
+        unit: 'ms',
+        app: median(firsts(fromInput)),
+        runs: n,
+        samples: firsts(fromInput).map(round),
+        note: "the rest, before it, is the browser's handling of the key (its events, the text put in the field)",
+      },
+      {
         key: `${k}.keystroke`,
         label: `${label}: first key to the first frame after the redraw`,
         unit: 'ms',
@@ -531,6 +544,14 @@ export async function search(
         runs: rests(own).length,
         samples: rests(own).map(round),
         note: `"${query}" typed on: ${counts.join(' → ') || '–'} students`,
+      },
+      {
+        key: `${k}.next.input`,
+        label: `  of which the input event to the list updated`,
+        unit: 'ms',
+        app: median(rests(fromInput)),
+        runs: rests(fromInput).length,
+        samples: rests(fromInput).map(round),
       },
       {
         key: `${k}.next`,
@@ -559,7 +580,7 @@ export async function search(
         note: "to every card's Ionic elements hydrated",
       },
     ],
-    detail: { query, counts, frames, own, opens, settles, failures },
+    detail: { query, counts, frames, own, fromInput, opens, settles, failures },
   };
 }
 
@@ -575,15 +596,22 @@ async function timedKey(
   key: string,
   count: number,
   lastName: string,
-): Promise<{ own: number; frame: number }> {
+): Promise<{ own: number; frame: number; fromInput: number }> {
   await page.evaluate(
     ([screen, card, cardName, n, name]) => {
-      const w = window as unknown as { __benchKey?: number; __benchListed?: number; __benchUpdated?: number };
+      const w = window as unknown as {
+        __benchKey?: number;
+        __benchInput?: number;
+        __benchListed?: number;
+        __benchUpdated?: number;
+      };
       delete w.__benchKey;
+      delete w.__benchInput;
       delete w.__benchListed;
       delete w.__benchUpdated;
       const input = document.querySelector(`${screen} ion-searchbar input`)!;
       input.addEventListener('keydown', (e) => (w.__benchKey = e.timeStamp), { capture: true, once: true });
+      input.addEventListener('input', () => (w.__benchInput = performance.now()), { capture: true, once: true });
       const content = document.querySelector(`${screen} ion-content`)!;
       const done = () => {
         w.__benchUpdated = performance.now();
@@ -611,16 +639,21 @@ async function timedKey(
   await page.keyboard.press(key);
   const handle = await page.waitForFunction(
     () => {
-      const w = window as unknown as { __benchKey?: number; __benchListed?: number; __benchUpdated?: number };
+      const w = window as unknown as {
+        __benchKey?: number;
+        __benchInput?: number;
+        __benchListed?: number;
+        __benchUpdated?: number;
+      };
       return w.__benchKey !== undefined && w.__benchListed !== undefined && w.__benchUpdated !== undefined
-        ? [w.__benchUpdated - w.__benchKey, w.__benchListed - w.__benchKey]
+        ? [w.__benchUpdated - w.__benchKey, w.__benchListed - w.__benchKey, w.__benchUpdated - (w.__benchInput ?? NaN)]
         : null;
     },
     undefined,
     { timeout: 60000, polling: 50 },
   );
-  const [own, frame] = (await handle.jsonValue()) as [number, number];
-  return { own, frame };
+  const [own, frame, fromInput] = (await handle.jsonValue()) as [number, number, number];
+  return { own, frame, fromInput };
 }
 
 async function heapMB(cdp: CDPSession): Promise<number> {
