@@ -4,7 +4,8 @@
 // It prints a table and writes tools/bench/results/latest.json; it fails
 // nothing: a figure that could not be measured says so in the table.
 //
-//   npm run bench [-- --runs N] [-- --no-build] [-- --only download,cold,signin,search,memory]
+//   npm run bench [-- --runs N] [-- --no-build]
+//     [-- --only download,cold,signin,search,markview,fees,leave,assignment,marksheet,memory]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -12,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { initialDownload, screenCodeInInitial, type InitialDownload } from './download';
 import { coldStart, memory, search, signIn } from './figures';
+import { FEE_LIST, MARK_VIEW, assignment, leaveScroll, markSheet } from './screens';
 import { benchSeed } from './seed';
 import type { BenchStack, Figure, Measured } from './types';
 
@@ -20,7 +22,18 @@ const APP_DIST = join(ROOT, 'dist/school-client/browser');
 const FLOOR_DIST = join(ROOT, 'dist/bench-floor/browser');
 const RESULTS = join(ROOT, 'tools/bench/results');
 
-const FIGURE_KEYS = ['download', 'cold', 'signin', 'search', 'memory'] as const;
+const FIGURE_KEYS = [
+  'download',
+  'cold',
+  'signin',
+  'search',
+  'markview',
+  'fees',
+  'leave',
+  'assignment',
+  'marksheet',
+  'memory',
+] as const;
 type FigureKey = (typeof FIGURE_KEYS)[number];
 
 interface Options {
@@ -252,10 +265,25 @@ async function main(): Promise<void> {
       cold: (b) => coldStart(b.browser, b.stack, opts.runs, existsSync(join(FLOOR_DIST, 'index.html'))),
       signin: (b) => signIn(b.browser, b.stack, opts.runs),
       search: (b) => search(b.browser, b.stack, opts.runs),
+      markview: (b) => search(b.browser, b.stack, opts.runs, MARK_VIEW),
+      fees: (b) => search(b.browser, b.stack, opts.runs, FEE_LIST),
+      leave: (b) => leaveScroll(b.browser, b.stack, opts.runs),
+      assignment: (b) => assignment(b.browser, b.stack, opts.runs),
+      marksheet: (b) => markSheet(b.browser, b.stack, opts.runs),
       memory: (b) => memory(b.browser, b.stack, Math.max(1, Math.min(3, Math.ceil(opts.runs / 3)))),
     };
     for (const key of browserKeys) {
-      const label = { cold: 'cold start', signin: 'sign-in', search: 'search', memory: 'memory' }[key];
+      const label = {
+        cold: 'cold start',
+        signin: 'sign-in',
+        search: 'search',
+        markview: 'mark view search',
+        fees: 'fee report search',
+        leave: 'leave list',
+        assignment: 'assignment',
+        marksheet: 'mark sheet',
+        memory: 'memory',
+      }[key];
       if (!bench) {
         figures.push({ key, label, unit: 'ms', app: null, runs: 0, note: 'not measured: no browser or server' });
         continue;

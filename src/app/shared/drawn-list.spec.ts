@@ -1,4 +1,4 @@
-import { DRAWN_PAGE, DrawnList, Memo } from './drawn-list';
+import { DRAWN_PAGE, DrawnList, Memo, SEARCHED_PAGE } from './drawn-list';
 
 describe('Memo', () => {
   it('works the value out again only when an input changes by identity', () => {
@@ -15,16 +15,18 @@ describe('Memo', () => {
 describe('DrawnList', () => {
   const numbers = (n: number) => Array.from({ length: n }, (_, i) => i);
 
-  it('draws a page, one page more for each scroll to the end, and stops at the end', () => {
-    const cards = new DrawnList<number>();
-    const list = numbers(DRAWN_PAGE * 2 + 5);
+  it.each([
+    ['the default page', new DrawnList<number>(), DRAWN_PAGE],
+    ['the searched lists’ page', new DrawnList<number>(SEARCHED_PAGE), SEARCHED_PAGE],
+  ])('draws a page, one page more for each scroll to the end, and stops at the end (%s)', (_, cards, page) => {
+    const list = numbers(page * 2 + 5);
     const complete = vi.fn(() => Promise.resolve());
     const sizes: number[] = [];
     for (let i = 0; i < 4; i++) {
       sizes.push(cards.of(list).length);
       if (!cards.complete) cards.more({ target: { complete } } as unknown as Event);
     }
-    expect(sizes).toEqual([DRAWN_PAGE, DRAWN_PAGE * 2, DRAWN_PAGE * 2 + 5, DRAWN_PAGE * 2 + 5]);
+    expect(sizes).toEqual([page, page * 2, page * 2 + 5, page * 2 + 5]);
     expect(cards.complete).toBe(true);
     expect(complete).toHaveBeenCalledTimes(2);
     expect(cards.of(list)).toEqual(list);

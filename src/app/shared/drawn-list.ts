@@ -2,6 +2,13 @@
 export const DRAWN_PAGE = 40;
 
 /**
+ * The same for the student lists searched key by key (student list, mark
+ * view, fee report): a smaller window, still several screens of cards, so
+ * that a keystroke redraws half as many cards.
+ */
+export const SEARCHED_PAGE = 20;
+
+/**
  * Remembers the last value worked out for the same inputs (compared by
  * identity), so that a filtered list is made again only when its source or
  * its query changed, not on every change-detection pass.
@@ -28,14 +35,19 @@ export class Memo<T> {
  */
 export class DrawnList<T> {
   private list: readonly T[] = [];
-  private size = DRAWN_PAGE;
+  private size: number;
   private part: readonly T[] = [];
+
+  /** `page`: the cards drawn at first and added by each scroll to the end. */
+  constructor(private readonly page = DRAWN_PAGE) {
+    this.size = page;
+  }
 
   /** The entries of `list` to draw. */
   of(list: readonly T[]): readonly T[] {
     if (list !== this.list) {
       this.list = list;
-      this.size = DRAWN_PAGE;
+      this.size = this.page;
       this.cut();
     }
     return this.part;
@@ -48,7 +60,7 @@ export class DrawnList<T> {
 
   /** The infinite scroll reached the end: one page more, then the scroll is told it may fire again. */
   more(event?: Event): void {
-    this.size += DRAWN_PAGE;
+    this.size += this.page;
     this.cut();
     void (event?.target as { complete?: () => Promise<void> } | null)?.complete?.();
   }

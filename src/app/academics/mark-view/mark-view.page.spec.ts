@@ -175,6 +175,13 @@ describe('MarkViewPage', () => {
     expect(shown('ab')).toEqual(['Tara']);
     expect(shown('(')).toEqual(['Tara']);
     expect(shown('')).toEqual(['A.B', 'AXB', 'Tara', 'Zed']);
+    // Typed in the bar: the list is drawn in the event itself; a cleared bar (null) shows everyone.
+    const typed = (value: string | null) => (
+      el.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } })),
+      [page.search_query, names()]
+    );
+    expect(typed('ZE')).toEqual(['ZE', ['Zed']]);
+    expect(typed(null)).toEqual(['', ['A.B', 'AXB', 'Tara', 'Zed']]);
 
     el.querySelectorAll<HTMLElement>('ion-card.student-card')[1].click();
     expect(router.navigations).toEqual([['/mark-detail', { state: { student_id: 5002, class_id: 15 } }]]);

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Id, OdooService } from '../../core/odoo.service';
 import { PermissionService } from '../../core/permission.service';
@@ -6,9 +6,9 @@ import { eventValue, isObj, member, nameOf, records, shown, recordById } from '.
 import { ClassRecord, SectionRecord, StudentRecord } from '../../core/records';
 import { ServerCalls, replied } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
-import { DrawnList, Memo } from '../../shared/drawn-list';
+import { DrawnList, SEARCHED_PAGE } from '../../shared/drawn-list';
 import { MarkDetailState } from '../../shared/grids/grid-logic';
-import { studentMatches } from '../../shared/student-search';
+import { StudentSearch, studentMatches } from '../../shared/student-search';
 
 /**
  * The student picker of the mark sheets: staff choose a class and section and
@@ -24,6 +24,8 @@ export class MarkViewPage implements OnInit {
   private readonly odoo = inject(OdooService);
   private readonly utility = inject(UtilityService);
   private readonly router = inject(Router);
+  /** The screen's own view; none for a page made outside one. */
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
   private readonly calls = inject(ServerCalls);
   private readonly permission = inject(PermissionService);
 
@@ -40,8 +42,8 @@ export class MarkViewPage implements OnInit {
 
   readonly shown = shown;
   /** The cards drawn so far of the students that pass the search. */
-  readonly cards = new DrawnList<StudentRecord>();
-  private readonly matching = new Memo<StudentRecord[]>();
+  readonly cards = new DrawnList<StudentRecord>(SEARCHED_PAGE);
+  private readonly matching = new StudentSearch();
 
   private readonly classLoads = this.calls.lane();
   /** The students of the chosen section: a later choice drops the reply to an earlier one. */
@@ -98,10 +100,17 @@ export class MarkViewPage implements OnInit {
     return studentMatches(student, this.search_query);
   }
 
+  /**
+   * A keystroke in the search bar: the screen's list is drawn at once, in the
+   * input event, rather than in the next frame's pass over the whole app.
+   */
+  searched(event: Event): void {
+    this.search_query = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.changes?.detectChanges();
+  }
+
   get shownStudents(): StudentRecord[] {
-    return this.matching.get([this.students, this.search_query], () =>
-      (this.students ?? []).filter((s) => this.showStudent(s)),
-    );
+    return this.matching.of(this.students, this.search_query);
   }
 
   /** The card's class line: the class, then the section in brackets. */

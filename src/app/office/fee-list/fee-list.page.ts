@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { OdooService } from '../../core/odoo.service';
 import { eventValue, member, nameOf, recordById, recordOf, records, shown } from '../../core/record-read';
 import {
@@ -13,8 +13,8 @@ import {
 } from '../../core/records';
 import { ServerCalls, completeEvent, replied } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
-import { DrawnList, Memo } from '../../shared/drawn-list';
-import { studentMatches } from '../../shared/student-search';
+import { DrawnList, SEARCHED_PAGE } from '../../shared/drawn-list';
+import { StudentSearch } from '../../shared/student-search';
 
 /** The figures of the "Payment Summary" card, read from this entry of a student list's `summary`. */
 const PAYMENT_ENTRY = 4;
@@ -36,6 +36,8 @@ export class FeeListPage implements OnInit {
   private readonly odoo = inject(OdooService);
   private readonly utility = inject(UtilityService);
   private readonly calls = inject(ServerCalls);
+  /** The screen's own view; none for a page made outside one. */
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
 
   view_mode = 'summary';
   gender_filter = 'all';
@@ -55,8 +57,8 @@ export class FeeListPage implements OnInit {
   readonly shown = shown;
   readonly nameOf = nameOf;
   /** The cards drawn so far of the students that pass the search. */
-  readonly cards = new DrawnList<StudentRecord>();
-  private readonly matching = new Memo<StudentRecord[]>();
+  readonly cards = new DrawnList<StudentRecord>(SEARCHED_PAGE);
+  private readonly matching = new StudentSearch();
 
   private readonly summaryLoads = this.calls.lane();
   /** A section's students and the server search: only the latest request's reply is taken. */
@@ -131,7 +133,11 @@ export class FeeListPage implements OnInit {
   /** Before any section pick a text is searched on the server; afterwards the list is only filtered. */
   async searchChanged(event: Event): Promise<void> {
     this.search_query = eventValue(event);
-    if (this.sectionID !== '') return;
+    if (this.sectionID !== '') {
+      // Filtered on the device: the list is drawn at once, in the input event, not in the next frame's pass.
+      this.changes?.detectChanges();
+      return;
+    }
     const text = this.search_query;
     if (text === '') {
       this.utility.showMessage(PICK_SECTION_TEXT);
@@ -158,9 +164,7 @@ export class FeeListPage implements OnInit {
   }
 
   get shownStudents(): StudentRecord[] {
-    return this.matching.get([this.students, this.search_query], () =>
-      this.students.filter((s) => studentMatches(s, this.search_query)),
-    );
+    return this.matching.of(this.students, this.search_query);
   }
 
   /** The entry of the "Payment Summary" card; none when the list is too short. */

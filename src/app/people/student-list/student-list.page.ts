@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { OdooService } from '../../core/odoo.service';
 import { PermissionService } from '../../core/permission.service';
@@ -13,8 +13,8 @@ import {
 } from '../../core/records';
 import { LoaderSpec, ServerCalls, replied } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
-import { DrawnList, Memo } from '../../shared/drawn-list';
-import { studentMatches } from '../../shared/student-search';
+import { DrawnList, SEARCHED_PAGE } from '../../shared/drawn-list';
+import { StudentSearch, studentMatches } from '../../shared/student-search';
 
 /**
  * Students as cards: a parent's children at once, or, for staff, the students
@@ -31,6 +31,8 @@ export class StudentListPage implements OnInit {
   private readonly odoo = inject(OdooService);
   private readonly utility = inject(UtilityService);
   private readonly router = inject(Router);
+  /** The screen's own view; none for a page made outside one. */
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
   private readonly calls = inject(ServerCalls);
   readonly permission = inject(PermissionService);
 
@@ -47,8 +49,8 @@ export class StudentListPage implements OnInit {
   readonly shown = shown;
   readonly nameOf = nameOf;
   /** The cards drawn so far of the students that pass the search. */
-  readonly cards = new DrawnList<StudentRecord>();
-  private readonly matching = new Memo<StudentRecord[]>();
+  readonly cards = new DrawnList<StudentRecord>(SEARCHED_PAGE);
+  private readonly matching = new StudentSearch();
 
   /** The path chosen at creation: a parent's children, or class and section. */
   private parentPath = false;
@@ -138,10 +140,17 @@ export class StudentListPage implements OnInit {
     return studentMatches(student, this.search_query);
   }
 
+  /**
+   * A keystroke in the search bar: the screen's list is drawn at once, in the
+   * input event, rather than in the next frame's pass over the whole app.
+   */
+  searched(event: Event): void {
+    this.search_query = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.changes?.detectChanges();
+  }
+
   get shownStudents(): StudentRecord[] {
-    return this.matching.get([this.students, this.search_query], () =>
-      (this.students ?? []).filter((s) => this.showStudent(s)),
-    );
+    return this.matching.of(this.students, this.search_query);
   }
 
   picture(student: StudentRecord): string {
