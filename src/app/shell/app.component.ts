@@ -10,7 +10,6 @@ import { PermissionService } from '../core/permission.service';
 import { AppShell } from '../core/platform/app-shell';
 import { MenuItem, StudentRecord } from '../core/records';
 import { APP_SETTINGS } from '../core/settings';
-import { completeOverlays } from './overlay-access';
 import { Obj, member, recordOf, records, shown } from '../core/record-read';
 
 /** How long Logout waits for Firebase to sign out before it shows the sign-in screen anyway. */
@@ -50,7 +49,6 @@ export class AppComponent implements OnDestroy {
   private readonly subscriptions = new Subscription();
 
   constructor() {
-    completeOverlays(document);
     this.subscriptions.add(
       this.router.events
         .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))

@@ -1,3 +1,6 @@
+/** The documents already completed: the listeners go on once. */
+const completed = new WeakSet<Document>();
+
 /**
  * Completes, once for the whole app, what Ionic's overlays lack for assistive
  * technology: a pop-over is marked modal without a role, so it is made a
@@ -8,6 +11,8 @@
  * scrolls by keyboard.
  */
 export function completeOverlays(doc: Document): void {
+  if (completed.has(doc)) return;
+  completed.add(doc);
   // The select last tapped (or opened from the keyboard, which also clicks it).
   let tapped: HTMLIonSelectElement | null = null;
   doc.addEventListener(

@@ -116,7 +116,14 @@ export function provideWarmUp(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
       fetchElementCode(document, FIRST_SCREEN_ELEMENTS);
-      void inject(FirstScreen).shown.then(() => warmUpOverlays(document));
+      const shown = inject(FirstScreen).shown;
+      void shown.then(() => warmUpOverlays(document));
+      // The overlays' completion for assistive technology, in a chunk of its own (the
+      // sign-in screen, where a pop-over can open before this, sets it up itself).
+      void shown
+        .then(() => import('./overlay-access'))
+        .then((m) => m.completeOverlays(document))
+        .catch(() => undefined);
     }),
   ]);
 }

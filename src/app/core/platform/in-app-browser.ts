@@ -1,7 +1,16 @@
+import { Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 
-/** An in-app browser: opens a page over the app and tells when the user has closed it. */
+/**
+ * An in-app browser: opens a page over the app and tells when the user has
+ * closed it. Provided where it is first asked for (the screens that open
+ * pages), so that its code stays out of the start-up download.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorInAppBrowser() : new WindowInAppBrowser()),
+})
 export abstract class InAppBrowser {
   /**
    * Opens `url`; `closed` runs once when the user closes the page. A page that

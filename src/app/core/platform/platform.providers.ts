@@ -3,17 +3,15 @@ import { Capacitor } from '@capacitor/core';
 import { BrowserDeviceStore, DeviceStore, SecureDeviceStore } from './device-store';
 import { AppShell, CapacitorAppShell } from './app-shell';
 import { BrowserHttpPort, HttpPort, NativeHttpPort } from './http-port';
-import { CapacitorInAppBrowser, InAppBrowser, WindowInAppBrowser } from './in-app-browser';
 import { CapacitorSystemBrowser, SystemBrowser, WindowSystemBrowser } from './system-browser';
 
-/** The platform adapters of the running shell: phone or browser. */
+/** The platform adapters of the running shell that start-up needs: phone or browser (the in-app browser provides itself). */
 export function providePlatform(): EnvironmentProviders {
   const native = Capacitor.isNativePlatform();
   const providers: Provider[] = [
     { provide: DeviceStore, useFactory: () => (native ? new SecureDeviceStore() : new BrowserDeviceStore()) },
     { provide: HttpPort, useFactory: () => (native ? new NativeHttpPort() : new BrowserHttpPort()) },
     { provide: AppShell, useFactory: () => new CapacitorAppShell() },
-    { provide: InAppBrowser, useFactory: () => (native ? new CapacitorInAppBrowser() : new WindowInAppBrowser()) },
     { provide: SystemBrowser, useFactory: () => (native ? new CapacitorSystemBrowser() : new WindowSystemBrowser()) },
   ];
   return makeEnvironmentProviders(providers);

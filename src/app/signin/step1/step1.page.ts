@@ -9,6 +9,7 @@ import { DeviceStore } from '../../core/platform/device-store';
 import { ServerCalls } from '../../core/server-call';
 import { APP_SETTINGS } from '../../core/settings';
 import { GENERIC_ERROR_TEXT, UtilityService } from '../../core/utility.service';
+import { completeOverlays } from '../../shell/overlay-access';
 import { CountrySelectorComponent } from '../country-selector-component/country-selector-component.module';
 import { SignInCompletionService, failureText } from '../sign-in-completion.service';
 import type { SignupState } from '../signup/signup.page';
@@ -67,6 +68,8 @@ export class Step1Page implements OnInit, OnDestroy {
   private flagTimer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
+    // Its country selector can open before the app has set this up for every screen.
+    completeOverlays(document);
     // Creation check: a Firebase user still signed in (e.g. the app was closed
     // on the sign-up screen) is exchanged at once.
     const current = this.steps.begin();
