@@ -226,6 +226,15 @@ describe('LeaveListPage', () => {
     expect(el.querySelectorAll('.leave-card').length).toBe(55);
   });
 
+  it('a page loaded by a scroll is drawn at once, also when exactly one drawn part was on show', async () => {
+    const queues = { [LIST]: [list(page(1, 40)), list(page(41, 10))] as Answer[] };
+    const { page: screen, el, render } = await open('Manager', queues);
+    expect(el.querySelectorAll('.leave-card').length).toBe(40);
+    screen.onInfinite(scrollEvent().event);
+    await render();
+    expect(el.querySelectorAll('.leave-card').length).toBe(50);
+  });
+
   it('a page that arrives after a newer load started is dropped, its event still completed', async () => {
     const late = deferred<HttpAnswer>();
     const queues = { [LIST]: [list(page(1, 10)), () => late.promise, list([leave(99)])] as Answer[] };

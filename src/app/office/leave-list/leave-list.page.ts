@@ -147,9 +147,9 @@ export class LeaveListPage implements OnInit {
     }
   }
 
-  /** Adds a page at the end, keeping every card drawn so far drawn. */
+  /** Adds a page at the end, keeping every card drawn so far drawn and drawing the page with them. */
   private appendPage(page: LeaveRecord[]): void {
-    const drawn = this.cards.of(this.leave_list).length;
+    const drawn = this.cards.of(this.leave_list).length + page.length;
     this.leave_list = [...this.leave_list, ...page];
     while (this.cards.of(this.leave_list).length < drawn) this.cards.more();
   }
