@@ -203,7 +203,7 @@ export async function leaveScroll(browser: Browser, stack: BenchStack, runs: num
         'leave.scroll20',
         'leave list: scrolling to the 20th page',
         totals,
-        `from the first scroll to the end to 200 cards drawn, scroll by scroll (${median(scrollCounts) ?? '–'} scrolls: past 40 cards a scroll that loads a page draws none of it, the next one does); CPU not slowed${failed(failures)}`,
+        `from the first scroll to the end to 200 cards drawn, scroll by scroll (${median(scrollCounts) ?? '–'} scrolls, a page of 10 each); CPU not slowed${failed(failures)}`,
       ),
       fig(
         'leave.step',
