@@ -18,9 +18,8 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
  * those colours give, and axe's contrast rule passes over them.
  */
 export const GIVEN_COLOURS: readonly string[] = [
-  // the dashboard's boxes (white on #1B9BFB, #ef1961, #FDC031, #4EB876) and the footer band they continue on
+  // the dashboard's first four boxes: white on #1B9BFB, #ef1961, #FDC031 and #4EB876
   '#dashboard-boxes .box',
-  '.box-footer',
 ];
 
 /**

@@ -33,11 +33,14 @@ export function navigationSettled(router: Router, ms: number): Promise<void> {
   });
 }
 
-/** Resolves once the browser is idle, or after `ms` at the latest. */
-export function whenIdle(ms = 1000): Promise<void> {
+/**
+ * Resolves once the browser is idle, or after `ms` at the latest; where the
+ * browser cannot tell, after `fallbackMs`.
+ */
+export function whenIdle(ms = 1000, fallbackMs = 0): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: ms });
-    else setTimeout(resolve, 0);
+    else setTimeout(resolve, fallbackMs);
   });
 }
 

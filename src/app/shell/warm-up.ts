@@ -7,8 +7,8 @@ import {
 } from '@angular/core';
 import { NavigationError, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, firstValueFrom, from, of } from 'rxjs';
-import { fetchElementCode } from '../core/element-code';
-import { FirstScreen, navigationSettled } from '../core/first-screen';
+import { fetchElementCode, mountHidden } from '../core/element-code';
+import { FirstScreen, navigationSettled, whenIdle } from '../core/first-screen';
 import { OdooAuthService } from '../core/odoo-auth.service';
 import { UtilityService } from '../core/utility.service';
 
@@ -21,14 +21,6 @@ const NOT_PREFETCHED = new Set(['live-stream']);
 /** How long the prefetch waits for the navigation that follows a sign-in, and then for that screen to settle. */
 const SIGNED_IN_SCREEN_WAIT_MS = 2000;
 const SIGNED_IN_SCREEN_SETTLE_MS = 800;
-
-/** Waits for a moment when the browser has nothing else to do (or a short while where it cannot tell). */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 200);
-  });
-}
 
 /**
  * Fetches every screen's code, one screen at a time while the app is idle,
@@ -59,7 +51,7 @@ export class IdlePrefetch implements PreloadingStrategy {
     const signedIn = this.afterSignedInScreen();
     const done = (this.queue = this.queue.then(async () => {
       await signedIn;
-      await idle();
+      await whenIdle(3000, 200);
       await firstValueFrom(load()).catch(() => undefined);
     }));
     return from(done);
@@ -73,26 +65,11 @@ export class IdlePrefetch implements PreloadingStrategy {
  * is down. They stand in a hidden holder and are removed once drawn.
  */
 export async function warmUpOverlays(doc: Document, giveUpMs = 10000): Promise<void> {
-  const holder = doc.createElement('div');
-  holder.hidden = true;
-  holder.setAttribute('aria-hidden', 'true');
   const spinner = doc.createElement('ion-loading') as HTMLElement & { spinner?: string };
   spinner.spinner = 'lines-sharp';
   const alert = doc.createElement('ion-alert') as HTMLElement & { buttons?: string[] };
   alert.buttons = ['OK'];
-  const parts = [doc.createElement('ion-toast'), spinner, alert];
-  holder.append(...parts);
-  doc.body.append(holder);
-  const ready = parts.map((el) =>
-    (el as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.(),
-  );
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([
-    Promise.all(ready).catch(() => undefined),
-    new Promise((resolve) => (timer = setTimeout(resolve, giveUpMs))),
-  ]);
-  clearTimeout(timer);
-  holder.remove();
+  await mountHidden(doc, [doc.createElement('ion-toast'), spinner, alert], giveUpMs);
 }
 
 /** A navigation error: an address that names no route stays quiet; a screen whose code cannot be fetched says so. */

@@ -8,7 +8,7 @@ import { ServerCalls, replied } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
 import { DrawnList, SEARCHED_PAGE } from '../../shared/drawn-list';
 import { MarkDetailState } from '../../shared/grids/grid-logic';
-import { StudentSearch, studentMatches } from '../../shared/student-search';
+import { StudentSearch } from '../../shared/student-search';
 
 /**
  * The student picker of the mark sheets: staff choose a class and section and
@@ -93,11 +93,6 @@ export class MarkViewPage implements OnInit {
       event,
     });
     if (replied(outcome)) this.students = records<StudentRecord>(member(outcome.ok ? outcome.data : null, 'students'));
-  }
-
-  /** The search: plain, case-blind substring of the name or the admission number; an empty query shows all. */
-  showStudent(student: StudentRecord): boolean {
-    return studentMatches(student, this.search_query);
   }
 
   /**

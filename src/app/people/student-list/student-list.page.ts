@@ -14,7 +14,7 @@ import {
 import { LoaderSpec, ServerCalls, replied } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
 import { DrawnList, SEARCHED_PAGE } from '../../shared/drawn-list';
-import { StudentSearch, studentMatches } from '../../shared/student-search';
+import { StudentSearch } from '../../shared/student-search';
 
 /**
  * Students as cards: a parent's children at once, or, for staff, the students
@@ -133,11 +133,6 @@ export class StudentListPage implements OnInit {
     const data = outcome.ok ? outcome.data : null;
     this.students = records<StudentRecord>(member(data, 'students'));
     this.summary = records<StudentSummaryEntry>(member(data, 'summary'));
-  }
-
-  /** The search: plain, case-blind substring of the name or the admission number; an empty query shows all. */
-  showStudent(student: StudentRecord): boolean {
-    return studentMatches(student, this.search_query);
   }
 
   /**
