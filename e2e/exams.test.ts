@@ -156,6 +156,41 @@ describe('exams and marks', () => {
     });
   });
 
+  it('a mark field holding text that is no number is refused and nothing is sent: the stored mark stays', async () => {
+    await withPage(async (page, errors) => {
+      await preFinalSession(page);
+      await openExam(page, 'Mathematics');
+      assert.equal(await markOf(page, 'Kunal Singh'), '57');
+      // Each mark field is drawn as a box, so that an empty one shows where to type.
+      const border = await row(page, 'Manav Nair')
+        .locator('.mark-input')
+        .evaluate((e) => {
+          const style = getComputedStyle(e);
+          return [style.borderTopStyle, parseFloat(style.borderTopWidth) >= 1];
+        });
+      assert.deepEqual(border, ['solid', true]);
+
+      // Typed over the stored mark, "12-" is text the field cannot read: its value reads as empty.
+      const input = row(page, 'Kunal Singh').locator('.mark-input input');
+      await input.fill('');
+      await input.pressSequentially('12-');
+      assert.deepEqual(
+        await input.evaluate((i) => [(i as HTMLInputElement).value, (i as HTMLInputElement).validity.badInput]),
+        ['', true],
+      );
+      await entry(page).locator('.update-button').click();
+      assert.equal(await toastText(page), 'Please enter a valid mark for Kunal Singh');
+      assert.deepEqual(await suite.stack.requests('/api/exams/updateMarks'), []);
+
+      await entry(page).locator('.discard-button').click();
+      await waitForPath(page, '/exam-list');
+      await shown(page, 'app-exam-list');
+      await openExam(page, 'Mathematics');
+      assert.equal(await markOf(page, 'Kunal Singh'), '57');
+      assert.deepEqual(errors, []);
+    });
+  });
+
   it("a teacher searches the mark view literally and opens a student's sheet by its roll number record; a re-tapped category loads again", async () => {
     await withPage(async (page, errors) => {
       // Two names that a pattern search would mix up: only the one holding "a.b" itself matches.

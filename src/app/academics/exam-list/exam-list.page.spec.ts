@@ -36,6 +36,8 @@ const sessions = [
   { id: 6, name: 'Finals' },
 ];
 const SERVER_ERROR = 'Server Error. Please contact your support.';
+/** A choice made in a select: its row, the option's value and the reply to the load it starts. */
+type Choice = [kind: string, value: string, reply?: Record<string, unknown>];
 
 describe('ExamListPage', () => {
   let http: FakeHttpPort;
@@ -107,14 +109,14 @@ describe('ExamListPage', () => {
       { choices: ['2', '15', '2', ''], lists: [1, 0, 0, 0], sessionName: 'Mid Term' },
     ],
     [
-      'section',
+      'section (clears the term and session choices)',
       (p: ExamListPage) => void p.selectedSection(ionChange('16')),
-      { choices: ['1', '16', '2', '5'], lists: [1, 0, 0, 0], sessionName: 'Mid Term' },
+      { choices: ['1', '16', '', ''], lists: [1, 0, 0, 0], sessionName: 'Mid Term' },
     ],
     [
-      'term',
+      'term (clears the session choice)',
       (p: ExamListPage) => void p.selectedTerm(ionChange('3')),
-      { choices: ['1', '15', '3', '5'], lists: [1, 1, 0, 0], sessionName: 'Mid Term' },
+      { choices: ['1', '15', '3', ''], lists: [1, 1, 0, 0], sessionName: 'Mid Term' },
     ],
   ])('a %s change', async (_name, change, expected) => {
     const page = await walked();
@@ -241,6 +243,55 @@ describe('ExamListPage', () => {
       'Mid Term',
     ]);
   });
+
+  // A select whose list was emptied shows no choice, so that choosing the same record again is a change that loads it.
+  it.each([
+    ['term', [['term-select', '3', { session_info: sessions }]], ['session-select'], [['session-select', '5']]],
+    [
+      'section',
+      [['section-select', '16', { terms: [{ id: 2, name: 'Term 1' }] }]],
+      ['term-select', 'session-select'],
+      [
+        ['term-select', '2', { session_info: sessions }],
+        ['session-select', '5'],
+      ],
+    ],
+  ] as [string, Choice[], string[], Choice[]][])(
+    'a %s change blanks the selects below it; choosing them again shows the exams',
+    async (_name, change, blanked, again) => {
+      setUp(true);
+      http.answerJson(okReply({ class: classes }));
+      const fixture = TestBed.createComponent(ExamListPage);
+      fixture.detectChanges();
+      await flush();
+      const el: HTMLElement = fixture.nativeElement;
+      const select = (kind: string) => el.querySelector(`ion-item.${kind} ion-select`) as HTMLIonSelectElement;
+      const choose = async (choices: Choice[]) => {
+        for (const [kind, value, reply] of choices) {
+          if (reply) http.answerJson(okReply(reply));
+          fixture.detectChanges();
+          select(kind).dispatchEvent(ionChange(value));
+          await flush();
+          fixture.detectChanges();
+        }
+      };
+      const cards = () => el.querySelectorAll('ion-card.exam-card').length;
+      await choose([
+        ['class-select', '1'],
+        ['section-select', '15', { terms: [{ id: 2, name: 'Term 1' }] }],
+        ['term-select', '2', { session_info: sessions }],
+        ['session-select', '5'],
+      ]);
+      expect(cards()).toBe(2);
+
+      await choose(change);
+      expect([blanked.map((k) => select(k).value), cards()]).toEqual([blanked.map(() => ''), 0]);
+      const sent = http.requests.length;
+      await choose(again);
+      expect([cards(), http.requests.length - sent]).toEqual([2, again.filter((c) => c[2]).length]);
+      expect(toasts.messages).toEqual([]);
+    },
+  );
 
   it.each([
     ['a refused one hides the selectors', jsonAnswer(refusedReply()), null, 0],

@@ -92,10 +92,13 @@ export class ExamListPage implements OnInit {
     this.sections = records<SectionRecord>(recordById(this.classes, value)?.batches) ?? [];
   }
 
+  /** Loads the section's terms; the term and session choices go with the lists below. */
   async selectedSection(event: Event): Promise<void> {
     const value = eventValue(event);
     if (value === this.selectedSectionid) return;
     this.selectedSectionid = this.sectionID = value;
+    this.selectedTermid = this.termID = '';
+    this.selectedSessionid = '';
     this.emptyFrom('terms');
     if (value === '') {
       this.utility.showMessage('Please select a valid class and section to continue');
@@ -106,10 +109,12 @@ export class ExamListPage implements OnInit {
     this.terms = (replied(outcome) && outcome.ok ? records<TermRecord>(member(outcome.data, 'terms')) : null) ?? [];
   }
 
+  /** Loads the term's exam sessions; the session choice goes with the lists below. */
   async selectedTerm(event: Event): Promise<void> {
     const value = eventValue(event);
     if (value === this.selectedTermid) return;
     this.selectedTermid = this.termID = value;
+    this.selectedSessionid = '';
     this.emptyFrom('exam_sessions');
     if (value === '') {
       this.utility.showMessage('Please select a valid term to continue');

@@ -6,6 +6,7 @@ import {
   FakeOverlayController,
   FakeRouter,
   configureTestBed,
+  deferred,
   flush,
   ionChange,
   jsonAnswer,
@@ -38,6 +39,9 @@ const statuses = [
 const SERVER_ERROR = 'Server Error. Please contact your support.';
 const GENERIC = 'Something went wrong, Please contact administrator.';
 const CONTEXT = ',"context":{"allowed_company_ids":[]}';
+/** What a number field reports as typed: its value, and whether it holds text it cannot read as a number. */
+const typedMark = (value: string, badInput: boolean) =>
+  new CustomEvent('ionInput', { detail: { value, event: { target: { validity: { badInput } } } } });
 
 describe('MarkEntryPage', () => {
   let http: FakeHttpPort;
@@ -192,6 +196,42 @@ describe('MarkEntryPage', () => {
       1,
     ]);
   });
+
+  it('a field holding text that is no number ("12-" reads as empty) is refused; emptied, it goes as no mark', async () => {
+    const page = await ready();
+    const ann = page.attendee_info[0];
+    page.markInput(ann, typedMark('', true));
+    await page.updateExam();
+    expect([toasts.messages, http.requests.length, loaders.made.length]).toEqual([
+      ['Please enter a valid mark for Ann'],
+      1,
+      1,
+    ]);
+    page.markInput(ann, typedMark('', false));
+    http.answerJson(okReply());
+    await page.updateExam();
+    expect(lastCall()[1]).toContain('"name":"Ann","mark":false,');
+  });
+
+  it.each([
+    ['under way', () => deferred<HttpAnswer>().promise, []],
+    ['refused', jsonAnswer(refusedReply('No attendees')), ['No attendees']],
+    ['failed in transport', { status: 500, body: '' }, [SERVER_ERROR]],
+  ] as [string, HttpAnswer | (() => Promise<HttpAnswer>), string[]][])(
+    'while the attendee list is %s, Update is disabled and sends nothing',
+    async (_name, answer, said) => {
+      setUp({ exam: exam('held'), sessionName: 'Mid Term' }, true);
+      http.answer(answer);
+      const fixture = TestBed.createComponent(MarkEntryPage);
+      fixture.detectChanges();
+      await flush();
+      fixture.detectChanges();
+      const update = (fixture.nativeElement as HTMLElement).querySelector('ion-button.update-button');
+      expect((update as HTMLIonButtonElement).disabled).toBe(true);
+      await fixture.componentInstance.updateExam();
+      expect([http.requests.length, toasts.messages]).toEqual([1, said]);
+    },
+  );
 
   it('Update sends the records whole with the marks and statuses as edited', async () => {
     const page = await ready();

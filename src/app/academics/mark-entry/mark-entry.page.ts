@@ -32,6 +32,15 @@ function markNumber(v: unknown): number | null {
 /** Whether a mark has no value: the server's false for an unset mark, or nothing at all. */
 const noMark = (v: unknown): boolean => v === undefined || v === null || v === false || shown(v).trim() === '';
 
+/**
+ * Whether the field behind a typed mark holds text that the browser cannot
+ * read as a number ("12-", "1e", "-"): such a field reports an empty value.
+ */
+function unreadable(event: Event): boolean {
+  const native = (event as CustomEvent<{ event?: Event } | null>).detail?.event?.target;
+  return (native as Partial<HTMLInputElement> | null | undefined)?.validity?.badInput === true;
+}
+
 /** The navigation state the exam list hands over: the exam record and its session's name; null without an exam. */
 function markEntryState(router: Router): MarkEntryState | null {
   const state = openingState(router);
@@ -62,6 +71,8 @@ export class MarkEntryPage implements OnInit {
   attendance_status_list: AttendanceStatusRecord[] = [];
   /** "Update" is held while its request is under way. */
   updating = false;
+  /** Set once the attendees have come: until then "Update" has nothing to store. */
+  loaded = false;
 
   readonly shown = shown;
   readonly trimName = trimName;
@@ -72,6 +83,8 @@ export class MarkEntryPage implements OnInit {
    * ("1.0" would become "1").
    */
   private readonly typed = new WeakMap<ExamAttendeeRecord, string>();
+  /** The attendees whose field holds text that is no number, though it reads as empty. */
+  private readonly unreadable = new WeakSet<ExamAttendeeRecord>();
   private readonly attendeeLoads = this.calls.lane();
   private readonly updates = this.calls.lane();
 
@@ -97,6 +110,7 @@ export class MarkEntryPage implements OnInit {
     if (!replied(outcome) || !outcome.ok) return;
     this.attendee_info = records<ExamAttendeeRecord>(member(outcome.data, 'attendees')) ?? [];
     this.attendance_status_list = records<AttendanceStatusRecord>(member(outcome.data, 'attendance_status')) ?? [];
+    this.loaded = true;
   }
 
   /** The name of the exam's subject, for the heading. */
@@ -119,10 +133,16 @@ export class MarkEntryPage implements OnInit {
     return this.typed.get(attendee) ?? shown(attendee.mark);
   }
 
-  /** A typed mark: kept as a number, as false once emptied, and as typed when it is no number (Update refuses it). */
+  /**
+   * A typed mark: kept as a number, as false once emptied, and as typed when
+   * it is no number; Update refuses a mark that is no number, also one that
+   * the field cannot read and so reports as empty.
+   */
   markInput(attendee: ExamAttendeeRecord, event: Event): void {
     const text = eventValue(event);
     this.typed.set(attendee, text);
+    if (unreadable(event)) this.unreadable.add(attendee);
+    else this.unreadable.delete(attendee);
     attendee.mark = noMark(text) ? false : (markNumber(text) ?? text);
   }
 
@@ -154,6 +174,7 @@ export class MarkEntryPage implements OnInit {
   private invalidMark(): ExamAttendeeRecord | undefined {
     const total = isSet(this.exam?.total_marks) ? markNumber(this.exam?.total_marks) : null;
     return this.attendee_info.find((a) => {
+      if (this.unreadable.has(a)) return true;
       if (noMark(a.mark)) return false;
       const mark = markNumber(a.mark);
       return mark === null || mark < 0 || (total !== null && mark > total);
@@ -162,7 +183,7 @@ export class MarkEntryPage implements OnInit {
 
   async updateExam(): Promise<void> {
     const exam = this.exam;
-    if (!exam || this.updating || !this.canUpdate) return;
+    if (!exam || !this.loaded || this.updating || !this.canUpdate) return;
     // Locked marks go as received; editable ones are checked first.
     const invalid = this.marksLocked ? undefined : this.invalidMark();
     if (invalid) {
