@@ -78,7 +78,7 @@ function visibleEmployee(ctx: CallContext, id: number, roles: string[]): Employe
 /**
  * Departments with the employees the call's roles see (without a role, every
  * role of the user's); with `emp_id` the one employee, and with `details` 1
- * in the detailed form. A department none of them works for is left out.
+ * in the detailed form. Only a manager's list holds departments without any of them.
  */
 function employeeInfo(ctx: CallContext): Reply {
   const roles = callRoles(ctx);
@@ -97,7 +97,7 @@ function employeeInfo(ctx: CallContext): Reply {
         .filter((e) => e.department_id === d.id || e.other_department_ids?.includes(d.id))
         .map((e) => (details === 1 ? detailedForm(e, ctx.user) : listForm(e))),
     }))
-    .filter((d) => d.employees.length > 0);
+    .filter((d) => d.employees.length > 0 || (empId === null && isManager(roles)));
   return ok({ employees: departments });
 }
 
