@@ -63,6 +63,99 @@ function absent(v: unknown): boolean {
   return v === undefined || v === null || v === false;
 }
 
+/** How a refusal names a parameter to the user: what it holds, and the words that ask for it. */
+interface Label {
+  noun: string;
+  ask: 'enter' | 'choose' | 'fill in' | 'give';
+}
+
+const enter = (noun: string): Label => ({ noun, ask: 'enter' });
+const choose = (noun: string): Label => ({ noun, ask: 'choose' });
+const give = (noun: string): Label => ({ noun, ask: 'give' });
+
+/** The parameters the screens send, as a user knows them; members of a form as "vals.<member>". */
+const LABELS: Record<string, Label> = {
+  login: enter('your user name'),
+  password: enter('your password'),
+  mobile: enter('your mobile number'),
+  otp: enter('the code you received'),
+  token: give('the sign-in token'),
+  db: choose('the database'),
+  app_type: give('the kind of app'),
+  signup_data: { noun: 'the sign-up form', ask: 'fill in' },
+  role: choose('the role'),
+  company_id: choose('the institute'),
+  ac_session_id: choose('the academic session'),
+  course_id: choose('the class'),
+  batch_id: choose('the section'),
+  section: choose('the section'),
+  section_id: choose('the section'),
+  student_id: choose('the student'),
+  search_key: enter('the search text'),
+  emp_id: choose('the employee'),
+  employee_id: choose('the employee'),
+  details: give('the choice of details'),
+  load_batch: give('the choice of sections'),
+  is_parent: give('the choice of children'),
+  exam_list: give('the choice of exams'),
+  limit: give('the page size'),
+  offset: give('the start of the page'),
+  state: choose('the state'),
+  filter_state: choose('the state'),
+  leave_id: choose('the leave request'),
+  leave_action: choose('the action'),
+  leave_type: choose('the leave type'),
+  leave_type_id: choose('the leave type'),
+  leave_date_start: choose('the first day of leave'),
+  leave_date_end: choose('the last day of leave'),
+  date_start_mode: choose('the part of the first day'),
+  date_end_mode: choose('the part of the last day'),
+  description: enter('the reason'),
+  gender: choose('the gender'),
+  date: choose('the date'),
+  students: give('the students'),
+  term_id: choose('the term'),
+  exam_id: choose('the exam'),
+  attendees: give('the students of the exam'),
+  sub_category_id: choose('the subject category'),
+  assignment_id: choose('the assignment'),
+  rows: give('the submission rows'),
+  stream_id: choose('the online class'),
+  vals: { noun: 'the form', ask: 'fill in' },
+  'vals.name': enter('the name'),
+  'vals.course_id': choose('the class'),
+  'vals.batch_id': choose('the section'),
+  'vals.faculty_id': choose('the teacher'),
+  'vals.subject_id': choose('the subject'),
+  'vals.submission_date': choose('the submission date'),
+  'vals.mark': enter('the mark'),
+  'vals.description': enter('the description'),
+  'vals.start_date': choose('the start date and time'),
+  'vals.end_date': choose('the end date'),
+  'vals.meeting_link': enter('the meeting link'),
+};
+
+/** A parameter without a label of its own is named by its key. */
+const labelOf = (name: string): Label => LABELS[name] ?? give(`the value of "${name}"`);
+
+/** The refusal of a parameter left out: "Please enter your user name." */
+export function missing(name: string): Refusal {
+  const { ask, noun } = labelOf(name);
+  return new Refusal(`Please ${ask} ${noun}.`);
+}
+
+/** The refusal of a parameter's value, with what is wrong: invalid("vals.mark", "must be …") gives "The mark must be …". */
+export function invalid(name: string, wrong: string): Refusal {
+  const { noun } = labelOf(name);
+  return new Refusal(`${noun[0].toUpperCase()}${noun.slice(1)} ${wrong}.`);
+}
+
+/** Options of the parameter helpers; `as` names the label when it is not the parameter's own name. */
+interface ParamOptions {
+  required?: boolean;
+  as?: string;
+}
+
 /**
  * An id as the client sends it: a whole number, or its decimal text. Null,
  * false or absent give null (and a Refusal when required); an empty text counts
@@ -71,27 +164,29 @@ function absent(v: unknown): boolean {
 export function idParam(
   params: Params,
   name: string,
-  opts: { required?: boolean; emptyIsAbsent?: boolean } = {},
+  opts: ParamOptions & { emptyIsAbsent?: boolean } = {},
 ): number | null {
+  const label = opts.as ?? name;
   const v = params[name];
   if (absent(v) || (opts.emptyIsAbsent && v === '')) {
-    if (opts.required) throw new Refusal(`Missing parameter: ${name}.`);
+    if (opts.required) throw missing(label);
     return null;
   }
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
-  if (!Number.isSafeInteger(n) || n < 0) throw new Refusal(`Invalid parameter ${name}: expected an id.`);
+  if (!Number.isSafeInteger(n) || n < 0) throw invalid(label, 'is not valid');
   return n;
 }
 
 /** A text parameter; null, false or absent give null. */
-export function textParam(params: Params, name: string, opts: { required?: boolean } = {}): string | null {
+export function textParam(params: Params, name: string, opts: ParamOptions = {}): string | null {
+  const label = opts.as ?? name;
   const v = params[name];
   if (absent(v)) {
-    if (opts.required) throw new Refusal(`Missing parameter: ${name}.`);
+    if (opts.required) throw missing(label);
     return null;
   }
-  if (typeof v !== 'string') throw new Refusal(`Invalid parameter ${name}: expected a text.`);
-  if (opts.required && v.trim() === '') throw new Refusal(`Missing parameter: ${name}.`);
+  if (typeof v !== 'string') throw invalid(label, 'must be a text');
+  if (opts.required && v.trim() === '') throw missing(label);
   return v;
 }
 
@@ -100,5 +195,5 @@ export function flagParam(params: Params, name: string): boolean {
   const v = params[name];
   if (v === undefined || v === null || v === false || v === 0) return false;
   if (v === true || v === 1) return true;
-  throw new Refusal(`Invalid parameter ${name}: expected true, false, 1 or 0.`);
+  throw invalid(name, 'must be true, false, 1 or 0');
 }

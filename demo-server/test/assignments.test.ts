@@ -114,22 +114,17 @@ describe('the assignment list', () => {
     ['a role not the user’s', 'teacher', { batch_id: '1011', role: 'Manager' }, 'The role "Manager" is not yours.'],
     ['an unknown section', 'teacher', { batch_id: '9999' }, 'No section with id 9999.'],
     ["another institute's section", 'teacher', { batch_id: '2011' }, 'No section with id 2011.'],
-    ['a section as a name', 'teacher', { batch_id: '5-A' }, 'Invalid parameter batch_id: expected an id.'],
+    ['a section as a name', 'teacher', { batch_id: '5-A' }, 'The section is not valid.'],
     [
       'an unknown state',
       'teacher',
       { batch_id: '1011', filter_state: 'open' },
-      'Invalid parameter filter_state: expected draft, publish, finish or cancel.',
+      'The state must be draft, publish, finish or cancel.',
     ],
     ['neither section nor id', 'teacher', {}, 'Give batch_id or assignment_id.'],
     ['an unknown assignment', 'teacher', { assignment_id: 9999, details: 1 }, 'No assignment with id 9999.'],
     ["another institute's assignment", 'teacher', { assignment_id: 601, details: 1 }, 'No assignment with id 601.'],
-    [
-      'details 2',
-      'teacher',
-      { batch_id: '1011', details: 2 },
-      'Invalid parameter details: expected true, false, 1 or 0.',
-    ],
+    ['details 2', 'teacher', { batch_id: '1011', details: 2 }, 'The choice of details must be true, false, 1 or 0.'],
   ] as const) {
     it(`refuses ${label}`, async () => {
       const sid = await login(s.url, user);
@@ -241,19 +236,14 @@ describe('creating an assignment', () => {
 
   const without = (member: string) => Object.fromEntries(Object.entries(VALS).filter(([k]) => k !== member));
   for (const [label, user, vals, message] of [
-    ['no vals', 'teacher', null, 'Missing parameter: vals.'],
-    ['vals as a text', 'teacher', 'x', 'Invalid parameter vals: expected a record.'],
-    ['no name', 'teacher', without('name'), 'Missing parameter: vals.name.'],
-    ['a blank name', 'teacher', { ...VALS, name: '   ' }, 'Missing parameter: vals.name.'],
-    ['no section', 'teacher', { ...VALS, batch_id: '' }, 'Missing parameter: vals.batch_id.'],
-    ['no subject', 'teacher', { ...VALS, subject_id: false }, 'Missing parameter: vals.subject_id.'],
-    ['an empty description', 'teacher', { ...VALS, description: '' }, 'Missing parameter: vals.description.'],
-    [
-      'a class as a name',
-      'teacher',
-      { ...VALS, course_id: 'Class 5' },
-      'Invalid parameter vals.course_id: expected an id.',
-    ],
+    ['no vals', 'teacher', null, 'Please fill in the form.'],
+    ['vals as a text', 'teacher', 'x', 'The form is not valid.'],
+    ['no name', 'teacher', without('name'), 'Please enter the name.'],
+    ['a blank name', 'teacher', { ...VALS, name: '   ' }, 'Please enter the name.'],
+    ['no section', 'teacher', { ...VALS, batch_id: '' }, 'Please choose the section.'],
+    ['no subject', 'teacher', { ...VALS, subject_id: false }, 'Please choose the subject.'],
+    ['an empty description', 'teacher', { ...VALS, description: '' }, 'Please enter the description.'],
+    ['a class as a name', 'teacher', { ...VALS, course_id: 'Class 5' }, 'The class is not valid.'],
     ["another institute's class", 'teacher', { ...VALS, course_id: '201' }, 'No class with id 201.'],
     [
       'a section of another class',
@@ -283,13 +273,13 @@ describe('creating an assignment', () => {
       `the date ${day}`,
       'teacher',
       { ...VALS, submission_date: day },
-      'Invalid parameter vals.submission_date: expected a day as YYYY-MM-DD.',
+      'The submission date must be a day written as YYYY-MM-DD.',
     ]),
     ...['abc', '-1', '1e3', '12,5'].map((mark) => [
       `the mark ${mark}`,
       'teacher',
       { ...VALS, mark },
-      'Invalid parameter vals.mark: expected a number of 0 or more.',
+      'The mark must be a number of 0 or more.',
     ]),
     ['a parent', 'parent', VALS, 'Only staff may create assignments.'],
   ] as [string, string, unknown, string][]) {
@@ -365,7 +355,7 @@ describe('reviewing an assignment', () => {
     [502, 'finish', 'publish', 'Only a draft assignment can be published.'],
     [502, 'finish', 'cancel', 'Only a draft or published assignment can be cancelled.'],
     [505, 'cancel', 'cancel', 'Only a draft or published assignment can be cancelled.'],
-    [503, 'draft', 'draft', 'Invalid parameter state: expected null, publish, finish or cancel.'],
+    [503, 'draft', 'draft', 'The state must be null, publish, finish or cancel.'],
   ] as const) {
     it(`${refused ? 'refuses' : 'takes'} ${to} for a ${from} assignment`, async () => {
       const sid = await login(s.url, 'teacher');
@@ -383,15 +373,9 @@ describe('reviewing an assignment', () => {
     ['a parent', 'parent', 501, [], 'Only staff may review assignments.'],
     ['an unknown assignment', 'teacher', 9999, [], 'No assignment with id 9999.'],
     ["another institute's assignment", 'teacher', 601, [], 'No assignment with id 601.'],
-    ['no assignment', 'teacher', null, [], 'Missing parameter: assignment_id.'],
-    ['no rows', 'teacher', 501, null, 'Missing parameter: students.'],
-    [
-      'rows not a list',
-      'teacher',
-      501,
-      { id: 50101 },
-      'Invalid parameter students: expected a list of submission rows.',
-    ],
+    ['no assignment', 'teacher', null, [], 'Please choose the assignment.'],
+    ['no rows', 'teacher', 501, null, 'Please give the submission rows.'],
+    ['rows not a list', 'teacher', 501, { id: 50101 }, 'The submission rows must be a list.'],
     ['a row not a record', 'teacher', 501, ['50101'], 'Each of students must be a submission row.'],
     [
       'a row without id',
@@ -419,21 +403,21 @@ describe('reviewing an assignment', () => {
       'teacher',
       501,
       [{ id: 50101, state: 'done', note: '' }],
-      'Invalid state "done" for Sai Pillai: expected draft, pending, reject, change, submit or accept.',
+      'The state of Sai Pillai must be draft, pending, reject, change, submit or accept.',
     ],
     [
       'a note of null',
       'teacher',
       501,
       [{ id: 50101, state: 'accept', note: null }],
-      'Invalid note for Sai Pillai: expected a text, "" or false.',
+      'The note for Sai Pillai must be a text, or left empty.',
     ],
     [
       'a note as a number',
       'teacher',
       501,
       [{ id: 50101, state: 'accept', note: 7 }],
-      'Invalid note for Sai Pillai: expected a text, "" or false.',
+      'The note for Sai Pillai must be a text, or left empty.',
     ],
     [
       'a row sent twice',
@@ -517,8 +501,8 @@ describe('the teachers of a section', () => {
     ['a parent', 'parent', '1011', 'Parent', 'Only staff may see the teachers of a section.'],
     ['a teacher acting as a parent', 'teacher', '1011', 'Parent', 'Only staff may see the teachers of a section.'],
     ["another institute's section", 'teacher', '2011', 'Faculty', 'No section with id 2011.'],
-    ['no section', 'teacher', null, 'Faculty', 'Missing parameter: section_id.'],
-    ['an empty section', 'teacher', '', 'Faculty', 'Missing parameter: section_id.'],
+    ['no section', 'teacher', null, 'Faculty', 'Please choose the section.'],
+    ['an empty section', 'teacher', '', 'Faculty', 'Please choose the section.'],
   ] as const) {
     it(`refuses ${label}`, async () => {
       assert.deepEqual(status(await faculty(user, section, 1, role)), refusal(message));

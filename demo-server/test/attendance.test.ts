@@ -82,13 +82,8 @@ describe('taking attendance', () => {
       ['a caller who is not staff', parent, good, 'You may not take attendance.'],
       ['a class of another institute', teacher, { ...good, course_id: 201 }, 'No class with id 201.'],
       ['a section of another class', teacher, { ...good, batch_id: 1021 }, 'Section 1021 is not a section of Class 5.'],
-      ['a missing class', teacher, { ...good, course_id: null }, 'Missing parameter: course_id.'],
-      [
-        'a section id that is no id',
-        teacher,
-        { ...good, batch_id: '10x' },
-        'Invalid parameter batch_id: expected an id.',
-      ],
+      ['a missing class', teacher, { ...good, course_id: null }, 'Please choose the class.'],
+      ['a section id that is no id', teacher, { ...good, batch_id: '10x' }, 'The section is not valid.'],
       [
         'a student of another section',
         teacher,
@@ -106,34 +101,34 @@ describe('taking attendance', () => {
         'an unknown code',
         teacher,
         { ...good, students: [{ ...sai, attendance_status: 'X' }] },
-        'Invalid attendance_status of Sai Pillai: expected P, A, L or LA.',
+        'The attendance of Sai Pillai must be P, A, L or LA.',
       ],
       [
         'a missing code',
         teacher,
         { ...good, students: [{ ...sai, attendance_status: undefined }] },
-        'Invalid attendance_status of Sai Pillai: expected P, A, L or LA.',
+        'The attendance of Sai Pillai must be P, A, L or LA.',
       ],
       ['an empty list', teacher, { ...good, students: [] }, 'No students to mark.'],
       [
         'students that are no list',
         teacher,
         { ...good, students: 'all' },
-        'Invalid parameter students: expected a list of student records.',
+        'The students must be a list of student records.',
       ],
       [
         'a day that is not in the calendar',
         teacher,
         { ...good, date: '2026-02-29' },
-        'Invalid parameter date: expected a day as YYYY-MM-DD.',
+        'The date must be a day written as YYYY-MM-DD.',
       ],
       [
         'a day in another form',
         teacher,
         { ...good, date: '28-12-2026' },
-        'Invalid parameter date: expected a day as YYYY-MM-DD.',
+        'The date must be a day written as YYYY-MM-DD.',
       ],
-      ['a missing day', teacher, { ...good, date: false }, 'Missing parameter: date.'],
+      ['a missing day', teacher, { ...good, date: false }, 'Please choose the date.'],
     ] as const) {
       assert.deepEqual(status(await mark(sid, params)), { status: false, message }, name);
     }
@@ -142,8 +137,8 @@ describe('taking attendance', () => {
 });
 
 describe('a section timetable', () => {
-  it('sends the period keys in the order the seed writes them, to staff and parents alike', async () => {
-    for (const user of ['teacher', 'parent']) {
+  it('sends the period keys in the order the seed writes them, to every staff role alike', async () => {
+    for (const user of ['teacher', 'manager']) {
       const a = await call(
         s.url,
         '/api/common/getTimetable',

@@ -103,17 +103,16 @@ describe('employee list', () => {
   });
 
   for (const [login_, path, params, message] of [
-    ['parent', '/api/employee/getInfo', { role: null }, 'You may not look up employees.'],
     ['manager', '/api/employee/getInfo', { role: 'Parent' }, 'The role "Parent" is not yours.'],
     ['manager', '/api/employee/getInfo', { role: null, emp_id: 8 }, 'No employee with id 8.'],
-    ['manager', '/api/employee/getInfo', { role: null, emp_id: 'x' }, 'Invalid parameter emp_id: expected an id.'],
+    ['manager', '/api/employee/getInfo', { role: null, emp_id: 'x' }, 'The employee is not valid.'],
     [
       'manager',
       '/api/employee/getInfo',
       { role: null, emp_id: 1, details: 'yes' },
-      'Invalid parameter details: expected 1 or 0.',
+      'The choice of details must be 1 or 0.',
     ],
-    ['manager', '/api/employee/getAttendance', {}, 'Missing parameter: employee_id.'],
+    ['manager', '/api/employee/getAttendance', {}, 'Please choose the employee.'],
     ['manager', '/api/employee/getAttendance', { employee_id: 99 }, 'No employee with id 99.'],
     ['parent', '/api/employee/getAttendance', { employee_id: 1 }, 'You may not look up employees.'],
   ] as const) {

@@ -78,7 +78,7 @@ describe('exam terms and sessions', () => {
   for (const [label, user, path, params, message] of [
     ['an unknown section', 'teacher', TERMS, { section: '9999' }, 'No section with id 9999.'],
     ["another institute's section", 'teacher', TERMS, { section: 2011 }, 'No section with id 2011.'],
-    ['no section', 'teacher', TERMS, { section: null }, 'Missing parameter: section.'],
+    ['no section', 'teacher', TERMS, { section: null }, 'Please choose the section.'],
     [
       'a term of another section',
       'teacher',

@@ -78,9 +78,9 @@ describe('fee summary', () => {
   });
 
   for (const [what, gender, user, message] of [
-    ['a gender in capitals', 'Male', 'manager', 'Invalid parameter gender: expected all, male, female, other.'],
-    ['a gender that is no text', 1, 'manager', 'Invalid parameter gender: expected a text.'],
-    ['no gender', null, 'manager', 'Missing parameter: gender.'],
+    ['a gender in capitals', 'Male', 'manager', 'The gender must be one of all, male, female, other.'],
+    ['a gender that is no text', 1, 'manager', 'The gender must be a text.'],
+    ['no gender', null, 'manager', 'Please choose the gender.'],
     ['a parent', 'all', 'parent', 'You may not see the fee report.'],
   ] as const) {
     it(`refuses ${what}`, async () => {

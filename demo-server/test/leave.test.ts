@@ -98,49 +98,25 @@ describe('the leave list', () => {
   });
 
   for (const [user, params, message] of [
-    ['manager', { offset: 0, role: 'manager' }, 'Missing parameter: limit.'],
-    [
-      'manager',
-      { limit: 0, offset: 0, role: 'manager' },
-      'Invalid parameter limit: expected a whole number from 1 to 100.',
-    ],
-    [
-      'manager',
-      { limit: 101, offset: 0, role: 'manager' },
-      'Invalid parameter limit: expected a whole number from 1 to 100.',
-    ],
-    [
-      'manager',
-      { limit: 2.5, offset: 0, role: 'manager' },
-      'Invalid parameter limit: expected a whole number from 1 to 100.',
-    ],
-    [
-      'manager',
-      { limit: 10, offset: -1, role: 'manager' },
-      'Invalid parameter offset: expected a whole number 0 or more.',
-    ],
-    ['manager', { limit: 10, role: 'manager' }, 'Missing parameter: offset.'],
-    ['manager', { limit: 10, offset: 0 }, 'Missing parameter: role.'],
+    ['manager', { offset: 0, role: 'manager' }, 'Please give the page size.'],
+    ['manager', { limit: 0, offset: 0, role: 'manager' }, 'The page size must be a whole number from 1 to 100.'],
+    ['manager', { limit: 101, offset: 0, role: 'manager' }, 'The page size must be a whole number from 1 to 100.'],
+    ['manager', { limit: 2.5, offset: 0, role: 'manager' }, 'The page size must be a whole number from 1 to 100.'],
+    ['manager', { limit: 10, offset: -1, role: 'manager' }, 'The start of the page must be a whole number 0 or more.'],
+    ['manager', { limit: 10, role: 'manager' }, 'Please give the start of the page.'],
+    ['manager', { limit: 10, offset: 0 }, 'Please choose the role.'],
     [
       'manager',
       { limit: 10, offset: 0, role: 'Manager' },
-      'Invalid parameter role: expected one of manager, parent, faculty, employee.',
+      'The role must be one of manager, parent, faculty, employee.',
     ],
     [
       'manager',
       { limit: 10, offset: 0, role: 'manager', state: 'cancelled' },
-      'Invalid parameter state: expected one of draft, cancell, confirm, refuse, validate1, validate.',
+      'The state must be one of draft, cancell, confirm, refuse, validate1, validate.',
     ],
-    [
-      'manager',
-      { limit: 10, offset: 0, role: 'manager', employee_id: 'x' },
-      'Invalid parameter employee_id: expected an id.',
-    ],
-    [
-      'manager',
-      { limit: 10, offset: 0, role: 'manager', leave_type: 1.5 },
-      'Invalid parameter leave_type: expected an id.',
-    ],
+    ['manager', { limit: 10, offset: 0, role: 'manager', employee_id: 'x' }, 'The employee is not valid.'],
+    ['manager', { limit: 10, offset: 0, role: 'manager', leave_type: 1.5 }, 'The leave type is not valid.'],
     ['employee', { limit: 10, offset: 0, role: 'manager' }, 'Only a manager may list every leave request.'],
   ] as const) {
     it(`refuses ${user} listing with ${JSON.stringify(params)}`, async () => {
@@ -204,17 +180,13 @@ describe('applying for leave', () => {
     ['employee', { leave_type_id: 2 }, 'You have no Sick Leave left.'],
     ['employee', { leave_type_id: 3 }, 'You have no Earned Leave left.'],
     ['employee', { leave_type_id: 9 }, 'No leave type with id 9.'],
-    ['employee', { leave_type_id: null }, 'Missing parameter: leave_type_id.'],
+    ['employee', { leave_type_id: null }, 'Please choose the leave type.'],
     ['employee', { leave_date_end: '2027-1-31' }, 'The last day 2027-01-31 is before the first day 2027-02-01.'],
-    [
-      'employee',
-      { leave_date_start: '2027-2-30' },
-      'Invalid parameter leave_date_start: expected a day such as 2026-1-5.',
-    ],
-    ['employee', { leave_date_end: '5/2/2027' }, 'Invalid parameter leave_date_end: expected a day such as 2026-1-5.'],
-    ['employee', { date_start_mode: 0.5 }, 'Invalid parameter date_start_mode: expected a text.'],
-    ['employee', { date_end_mode: '0.33' }, 'Invalid parameter date_end_mode: expected one of 0.00, 0.50, 0.25, 0.75.'],
-    ['employee', { description: 3 }, 'Invalid parameter description: expected a text.'],
+    ['employee', { leave_date_start: '2027-2-30' }, 'The first day of leave must be a day such as 2026-1-5.'],
+    ['employee', { leave_date_end: '5/2/2027' }, 'The last day of leave must be a day such as 2026-1-5.'],
+    ['employee', { date_start_mode: 0.5 }, 'The part of the first day must be a text.'],
+    ['employee', { date_end_mode: '0.33' }, 'The part of the last day must be one of 0.00, 0.50, 0.25, 0.75.'],
+    ['employee', { description: 3 }, 'The reason must be a text.'],
     ['parent', {}, 'You have no employee record in this institute, so you cannot apply for leave.'],
   ] as const) {
     it(`refuses ${user} applying with ${JSON.stringify(params)}`, async () => {
@@ -241,8 +213,8 @@ describe('deciding on a request', () => {
   });
 
   for (const [user, id, action, message] of [
-    ['manager', 29, 'validate', 'Invalid parameter state: expected approve, refuse or cancel.'],
-    ['manager', null, 'approve', 'Missing parameter: leave_id.'],
+    ['manager', 29, 'validate', 'The action must be approve, refuse or cancel.'],
+    ['manager', null, 'approve', 'Please choose the leave request.'],
     ['manager', 7, 'approve', 'No leave request with id 7.'],
     ['manager', 22, 'approve', 'Only a request waiting for approval can be approved.'],
     ['manager', 26, 'refuse', 'Only a request waiting for approval can be refused.'],

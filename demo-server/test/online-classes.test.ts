@@ -115,17 +115,12 @@ describe('the online class list', () => {
     ],
     ["someone else's child", 'parent', { student_id: 1, batch_id: 1011 }, 'You may not see this student.'],
     ['a child in another section', 'parent', { student_id: 3, batch_id: 1012 }, 'The student is not in section 1012.'],
-    ['a child without a section', 'parent', { student_id: 3 }, "Missing parameter: batch_id, the student's section."],
+    ['a child without a section', 'parent', { student_id: 3 }, 'Please choose the section.'],
     ['an unknown student', 'parent', { student_id: 999, batch_id: 1011 }, 'No student with id 999.'],
     ["another institute's student", 'manager', { student_id: 40, batch_id: 2011 }, 'No student with id 40.'],
-    [
-      'a student as a name',
-      'parent',
-      { student_id: 'Ananya', batch_id: 1011 },
-      'Invalid parameter student_id: expected an id.',
-    ],
+    ['a student as a name', 'parent', { student_id: 'Ananya', batch_id: 1011 }, 'The student is not valid.'],
     ['an unknown section', 'teacher', { batch_id: 9999 }, 'No section with id 9999.'],
-    ['details 2', 'teacher', { details: 2 }, 'Invalid parameter details: expected true, false, 1 or 0.'],
+    ['details 2', 'teacher', { details: 2 }, 'The choice of details must be true, false, 1 or 0.'],
   ] as const) {
     it(`refuses ${label}`, async () => {
       const a = await call(s.url, LIST, { ...listParams(params), ...ctx() }, await login(s.url, user));
@@ -188,28 +183,25 @@ describe('creating an online class', () => {
   }
 
   const without = (member: string) => Object.fromEntries(Object.entries(VALS).filter(([k]) => k !== member));
-  const badLink =
-    'Invalid parameter vals.meeting_link: expected an absolute address such as https://meet.example.com/abc.';
-  const badStart = 'Invalid parameter vals.start_date: expected a date and time such as 2026-12-30T10:00:00.';
-  const badEnd = 'Invalid parameter vals.end_date: expected a day as YYYY-MM-DD, or "" for none.';
+  const badLink = 'The meeting link must be a full address such as https://meet.example.com/abc.';
+  const badStart = 'The start date and time must be written such as 2026-12-30T10:00:00.';
+  const badEnd = 'The end date must be a day written as YYYY-MM-DD, or left empty.';
   for (const [label, user, vals, message] of [
     ['a parent', 'parent', VALS, 'Only staff may create online classes.'],
-    ['no vals', 'teacher', null, 'Missing parameter: vals.'],
-    ['vals as a list', 'teacher', [VALS], 'Invalid parameter vals: expected a record.'],
-    ...['name', 'course_id', 'batch_id', 'faculty_id', 'start_date', 'subject_id', 'meeting_link'].map((member) => [
-      `no ${member}`,
-      'teacher',
-      without(member),
-      `Missing parameter: vals.${member}.`,
-    ]),
-    ['a blank name', 'teacher', { ...VALS, name: '  ' }, 'Missing parameter: vals.name.'],
-    ['an empty meeting link', 'teacher', { ...VALS, meeting_link: '' }, 'Missing parameter: vals.meeting_link.'],
-    [
-      'a class as a name',
-      'teacher',
-      { ...VALS, course_id: 'Class 5' },
-      'Invalid parameter vals.course_id: expected an id.',
-    ],
+    ['no vals', 'teacher', null, 'Please fill in the form.'],
+    ['vals as a list', 'teacher', [VALS], 'The form is not valid.'],
+    ...[
+      ['name', 'Please enter the name.'],
+      ['course_id', 'Please choose the class.'],
+      ['batch_id', 'Please choose the section.'],
+      ['faculty_id', 'Please choose the teacher.'],
+      ['start_date', 'Please choose the start date and time.'],
+      ['subject_id', 'Please choose the subject.'],
+      ['meeting_link', 'Please enter the meeting link.'],
+    ].map(([member, message]) => [`no ${member}`, 'teacher', without(member), message]),
+    ['a blank name', 'teacher', { ...VALS, name: '  ' }, 'Please enter the name.'],
+    ['an empty meeting link', 'teacher', { ...VALS, meeting_link: '' }, 'Please enter the meeting link.'],
+    ['a class as a name', 'teacher', { ...VALS, course_id: 'Class 5' }, 'The class is not valid.'],
     ["another institute's class", 'teacher', { ...VALS, course_id: '201' }, 'No class with id 201.'],
     [
       'a section of another class',
@@ -287,8 +279,8 @@ describe('changing the state of an online class', () => {
     [4, 'done', 'broadcasting', 'Only a draft online class can be published.'],
     [4, 'done', 'done', 'Only a published online class can be marked done.'],
     [5, 'cancel', 'broadcasting', 'Only a draft online class can be published.'],
-    [3, 'waiting', 'cancel', 'Invalid parameter state: expected broadcasting or done.'],
-    [1, 'broadcasting', 'waiting', 'Invalid parameter state: expected broadcasting or done.'],
+    [3, 'waiting', 'cancel', 'The state must be broadcasting or done.'],
+    [1, 'broadcasting', 'waiting', 'The state must be broadcasting or done.'],
   ] as const) {
     it(`${refused ? 'refuses' : 'takes'} ${to} for a ${from} class`, async () => {
       assert.deepEqual(
@@ -303,9 +295,9 @@ describe('changing the state of an online class', () => {
     ['a parent', 'parent', 'broadcasting', 3, 'Only staff may change online classes.'],
     ['an unknown class', 'teacher', 'broadcasting', 999, 'No online class with id 999.'],
     ["another institute's class", 'teacher', 'done', 8, 'No online class with id 8.'],
-    ['no class', 'teacher', 'broadcasting', false, 'Missing parameter: stream_id.'],
-    ['a class as a name', 'teacher', 'broadcasting', 'Plants', 'Invalid parameter stream_id: expected an id.'],
-    ['no state', 'teacher', null, 3, 'Missing parameter: state.'],
+    ['no class', 'teacher', 'broadcasting', false, 'Please choose the online class.'],
+    ['a class as a name', 'teacher', 'broadcasting', 'Plants', 'The online class is not valid.'],
+    ['no state', 'teacher', null, 3, 'Please choose the state.'],
   ] as const) {
     it(`refuses ${label}`, async () => {
       assert.deepEqual(await update(user, state, id), refusal(message));

@@ -34,11 +34,13 @@ describe('sign-in and sessions', () => {
     ['a wrong password', { login: 'parent', db: 'demo_school', password: 'nope' }, 'Wrong login or password.'],
     ['an unknown login', { login: 'ghost', db: 'demo_school', password: 'parent-demo' }, 'Wrong login or password.'],
     ['another database', { login: 'parent', db: 'other', password: 'parent-demo' }, 'Unknown database "other".'],
-    ['no password', { login: 'parent', db: 'demo_school' }, 'Missing parameter: password.'],
+    ['no user name', { db: 'demo_school', password: 'parent-demo' }, 'Please enter your user name.'],
+    ['a blank user name', { login: ' ', db: 'demo_school', password: 'parent-demo' }, 'Please enter your user name.'],
+    ['no password', { login: 'parent', db: 'demo_school' }, 'Please enter your password.'],
     [
       'a password that is no text',
       { login: 'parent', db: 'demo_school', password: 12 },
-      'Invalid parameter password: expected a text.',
+      'Your password must be a text.',
     ],
   ] as const) {
     it(`refuses ${name}`, async () => {
@@ -250,14 +252,14 @@ describe('school records', () => {
   });
 
   for (const [name, params, message] of [
-    ['a section id that is no number', { batch_id: 'abc' }, 'Invalid parameter batch_id: expected an id.'],
-    ['a fractional id', { batch_id: 10.5 }, 'Invalid parameter batch_id: expected an id.'],
+    ['a section id that is no number', { batch_id: 'abc' }, 'The section is not valid.'],
+    ['a fractional id', { batch_id: 10.5 }, 'The section is not valid.'],
     ['a section that does not exist', { batch_id: '999' }, 'No section with id 999.'],
     ['a section of another institute', { batch_id: 2011 }, 'No section with id 2011.'],
     ['a student that does not exist', { student_id: 9999, details: 1 }, 'No student with id 9999.'],
     ['neither section nor search', {}, 'Choose a section or type a search.'],
-    ['a search that is no text', { search_key: 5 }, 'Invalid parameter search_key: expected a text.'],
-    ['a details flag of 2', { batch_id: 1011, details: 2 }, 'Invalid parameter details: expected 1 or null.'],
+    ['a search that is no text', { search_key: 5 }, 'The search text must be a text.'],
+    ['a details flag of 2', { batch_id: 1011, details: 2 }, 'The choice of details must be 1 or null.'],
   ] as const) {
     it(`refuses ${name} with a clear message`, async () => {
       const sid = await login(s.url, 'teacher');

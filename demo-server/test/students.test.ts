@@ -109,8 +109,8 @@ describe('student records', () => {
 
   for (const [path, params, message] of [
     ['/api/student/getAttendance', { student_id: 2 }, 'You may not see this student.'],
-    ['/api/student/getAttendance', { student_id: 'x' }, 'Invalid parameter student_id: expected an id.'],
-    ['/api/student/getAttendance', {}, 'Missing parameter: student_id.'],
+    ['/api/student/getAttendance', { student_id: 'x' }, 'The student is not valid.'],
+    ['/api/student/getAttendance', {}, 'Please choose the student.'],
     ['/api/common/getTimetable', { batch_id: false, employee_id: false }, 'Give either batch_id or employee_id.'],
     ['/api/common/getTimetable', { batch_id: 9999, employee_id: false }, 'No section with id 9999.'],
     [

@@ -61,9 +61,9 @@ describe('the syllabus of a class', () => {
     [{ course_id: 999 }, 1, 'No class with id 999.'],
     [{ course_id: '201' }, 1, 'No class with id 201.'],
     [{ course_id: 101 }, 2, 'No class with id 101.'],
-    [{ course_id: '' }, 1, 'Missing parameter: course_id.'],
-    [{}, 1, 'Missing parameter: course_id.'],
-    [{ course_id: 'Class 5' }, 1, 'Invalid parameter course_id: expected an id.'],
+    [{ course_id: '' }, 1, 'Please choose the class.'],
+    [{}, 1, 'Please choose the class.'],
+    [{ course_id: 'Class 5' }, 1, 'The class is not valid.'],
   ] as const) {
     it(`refuses ${JSON.stringify(params)} in institute ${institute}`, async () => {
       const a = await call(s.url, SYLLABUS, { ...params, ...ctx([institute]) }, await login(s.url, 'manager'));

@@ -5,11 +5,21 @@ import { dashboardBoxes } from '../figures';
 import { ordered } from '../json';
 import { idParam, ok, Refusal, textParam, type Reply } from '../rpc';
 
+/** Roles that manage the school: they see every employee, decide on leave and read the fee report. */
+export const MANAGERS = ['Manager', 'HR Manager'];
+export const isManager = (roles: string[]) => roles.some((r) => MANAGERS.includes(r));
+
 /** A role named by the client must be one of the user's; null means none is selected. */
 export function roleParam(ctx: CallContext): string | null {
   const role = textParam(ctx.params, 'role');
   if (role !== null && !ctx.user.roles.includes(role)) throw new Refusal(`The role "${role}" is not yours.`);
   return role;
+}
+
+/** The roles a call acts in: the one it names, or, without one, every role the user holds (the widest). */
+export function callRoles(ctx: CallContext): string[] {
+  const role = roleParam(ctx);
+  return role === null ? ctx.user.roles : [role];
 }
 
 function versionInfo(ctx: CallContext): Reply {

@@ -4,7 +4,18 @@
 // the teachers of a section with their subjects, which the creation forms offer.
 import type { CallContext, Route } from '../context';
 import { publicRecord, type Assignment, type SubmissionRow } from '../data';
-import { flagParam, idParam, isObject, ok, Refusal, textParam, type Params, type Reply } from '../rpc';
+import {
+  flagParam,
+  idParam,
+  invalid,
+  isObject,
+  missing,
+  ok,
+  Refusal,
+  textParam,
+  type Params,
+  type Reply,
+} from '../rpc';
 import { roleParam } from './account';
 import { isCalendarDay } from './attendance';
 import { isStaff, STAFF } from './school';
@@ -43,7 +54,7 @@ function assignmentList(ctx: CallContext): Reply {
   const sectionId = idParam(ctx.params, 'batch_id', { emptyIsAbsent: true });
   const state = textParam(ctx.params, 'filter_state');
   if (state !== null && !ASSIGNMENT_STATES.includes(state)) {
-    throw new Refusal('Invalid parameter filter_state: expected draft, publish, finish or cancel.');
+    throw invalid('filter_state', 'must be draft, publish, finish or cancel');
   }
   const assignmentId = idParam(ctx.params, 'assignment_id', { emptyIsAbsent: true });
   const details = flagParam(ctx.params, 'details');
@@ -85,23 +96,19 @@ function facultyList(ctx: CallContext): Reply {
 const VALS = ['name', 'course_id', 'batch_id', 'faculty_id', 'submission_date', 'subject_id', 'mark', 'description'];
 
 export function valsId(vals: Params, member: string): number {
-  try {
-    return idParam(vals, member, { required: true })!;
-  } catch {
-    throw new Refusal(`Invalid parameter vals.${member}: expected an id.`);
-  }
+  return idParam(vals, member, { required: true, as: `vals.${member}` })!;
 }
 
 export function valsText(vals: Params, member: string): string {
   const v = vals[member];
-  if (typeof v !== 'string') throw new Refusal(`Invalid parameter vals.${member}: expected a text.`);
+  if (typeof v !== 'string') throw invalid(`vals.${member}`, 'must be a text');
   return v;
 }
 
 /** Marks as the form sends them, a decimal text (or a number), 0 or more. */
 function marksOf(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN;
-  if (!Number.isFinite(n) || n < 0) throw new Refusal('Invalid parameter vals.mark: expected a number of 0 or more.');
+  if (!Number.isFinite(n) || n < 0) throw invalid('vals.mark', 'must be a number of 0 or more');
   return n;
 }
 
@@ -109,12 +116,12 @@ function marksOf(v: unknown): number {
 function createAssignment(ctx: CallContext): Reply {
   staffOnly(ctx, 'Only staff may create assignments.', false);
   const vals = ctx.params['vals'];
-  if (vals === undefined || vals === null || vals === false) throw new Refusal('Missing parameter: vals.');
-  if (!isObject(vals)) throw new Refusal('Invalid parameter vals: expected a record.');
+  if (vals === undefined || vals === null || vals === false) throw missing('vals');
+  if (!isObject(vals)) throw invalid('vals', 'is not valid');
   for (const member of VALS) {
     const v = vals[member];
     if (v === undefined || v === null || v === false || (typeof v === 'string' && v.trim() === '')) {
-      throw new Refusal(`Missing parameter: vals.${member}.`);
+      throw missing(`vals.${member}`);
     }
   }
   const name = valsText(vals, 'name');
@@ -132,7 +139,7 @@ function createAssignment(ctx: CallContext): Reply {
   const subject = teacher.subjects.find((s) => s.id === subjectId);
   if (!subject) throw new Refusal(`Subject ${subjectId} is not taught by ${teacher.name} in section ${section.name}.`);
   const day = valsText(vals, 'submission_date');
-  if (!isCalendarDay(day)) throw new Refusal('Invalid parameter vals.submission_date: expected a day as YYYY-MM-DD.');
+  if (!isCalendarDay(day)) throw invalid('vals.submission_date', 'must be a day written as YYYY-MM-DD');
   const marks = marksOf(vals['mark']);
 
   const { assignments, students } = ctx.data.data;
@@ -206,24 +213,22 @@ function updateAssignment(ctx: CallContext): Reply {
   const state = textParam(ctx.params, 'state');
   if (state !== null) {
     const transition = TRANSITIONS[state];
-    if (!transition) throw new Refusal('Invalid parameter state: expected null, publish, finish or cancel.');
+    if (!transition) throw invalid('state', 'must be null, publish, finish or cancel');
     if (!transition.from.includes(assignment.state)) throw new Refusal(transition.refusal);
   }
   const list = ctx.params['students'];
-  if (list === undefined || list === null || list === false) throw new Refusal('Missing parameter: students.');
-  if (!Array.isArray(list)) throw new Refusal('Invalid parameter students: expected a list of submission rows.');
+  if (list === undefined || list === null || list === false) throw missing('rows');
+  if (!Array.isArray(list)) throw invalid('rows', 'must be a list');
   const changes = new Map<SubmissionRow, Params>();
   for (const entry of list) {
     if (!isObject(entry)) throw new Refusal('Each of students must be a submission row.');
     const row = rowOf(assignment, entry);
     if (changes.has(row)) throw new Refusal(`The row of ${row.name} is listed twice.`);
     if (typeof entry['state'] !== 'string' || !ROW_STATES.includes(entry['state'])) {
-      throw new Refusal(
-        `Invalid state ${JSON.stringify(entry['state'] ?? null)} for ${row.name}: expected draft, pending, reject, change, submit or accept.`,
-      );
+      throw new Refusal(`The state of ${row.name} must be draft, pending, reject, change, submit or accept.`);
     }
     if (typeof entry['note'] !== 'string' && entry['note'] !== false) {
-      throw new Refusal(`Invalid note for ${row.name}: expected a text, "" or false.`);
+      throw new Refusal(`The note for ${row.name} must be a text, or left empty.`);
     }
     changes.set(row, entry);
   }

@@ -2,7 +2,7 @@
 // with its attendance code, and the register keeps that day of the section.
 import type { CallContext, Route } from '../context';
 import type { RegisterDay } from '../data';
-import { idParam, isObject, ok, Refusal, textParam, type Reply } from '../rpc';
+import { idParam, invalid, isObject, ok, Refusal, textParam, type Reply } from '../rpc';
 import { isStaff } from './school';
 
 /** Present, absent, late, late in the afternoon: only "A" counts as absent. */
@@ -29,11 +29,11 @@ function markAttendance(ctx: CallContext): Reply {
     throw new Refusal(`Section ${batchId} is not a section of ${course.name}.`);
   }
   const date = textParam(params, 'date', { required: true })!;
-  if (!isCalendarDay(date)) throw new Refusal('Invalid parameter date: expected a day as YYYY-MM-DD.');
+  if (!isCalendarDay(date)) throw invalid('date', 'must be a day written as YYYY-MM-DD');
 
   const list = params['students'];
   if (!Array.isArray(list) || !list.every(isObject)) {
-    throw new Refusal('Invalid parameter students: expected a list of student records.');
+    throw invalid('students', 'must be a list of student records');
   }
   if (list.length === 0) throw new Refusal('No students to mark.');
   const seen = new Set<number>();
@@ -50,7 +50,7 @@ function markAttendance(ctx: CallContext): Reply {
     seen.add(student.id);
     const code = record['attendance_status'];
     if (typeof code !== 'string' || !CODES.includes(code)) {
-      throw new Refusal(`Invalid attendance_status of ${student.name}: expected P, A, L or LA.`);
+      throw new Refusal(`The attendance of ${student.name} must be P, A, L or LA.`);
     }
     if (code === 'A') absent.push(student.id);
   }

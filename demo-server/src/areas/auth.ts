@@ -5,7 +5,7 @@ import type { CallContext, Route } from '../context';
 import type { SchoolData, User } from '../data';
 import { verifyIdToken } from '../firebase';
 import { verifyPassword } from '../passwords';
-import { isObject, ok, Refusal, refuse, textParam, type Reply } from '../rpc';
+import { invalid, isObject, ok, Refusal, refuse, textParam, type Reply } from '../rpc';
 
 function checkDb(ctx: CallContext): void {
   const db = textParam(ctx.params, 'db', { required: true });
@@ -80,7 +80,7 @@ async function firebaseAuthenticate(ctx: CallContext): Promise<Reply> {
   if (signup === undefined || signup === null || signup === false) {
     return refuse('No account was found for this phone number. Please sign up.');
   }
-  if (!isObject(signup)) return refuse('Invalid parameter signup_data: expected an object.');
+  if (!isObject(signup)) throw invalid('signup_data', 'is not valid');
   const name = typeof signup['name'] === 'string' ? signup['name'].trim() : '';
   if (!name) return refuse('Please enter the name of the student.');
   if (!validAge(signup['age'])) {

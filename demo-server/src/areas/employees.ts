@@ -2,15 +2,11 @@
 // an employee's month attendance.
 import type { CallContext, Route } from '../context';
 import type { Employee, User } from '../data';
-import { idParam, ok, Refusal, type Reply } from '../rpc';
-import { roleParam } from './account';
+import { idParam, invalid, ok, Refusal, type Reply } from '../rpc';
+import { callRoles, isManager, MANAGERS } from './account';
 
-/** Roles that see every employee of their institute, payslips included. */
-const MANAGERS = ['Manager', 'HR Manager'];
 /** Roles that may look employees up at all. */
 const STAFF = [...MANAGERS, 'Faculty', 'Employee'];
-
-const isManager = (roles: string[]) => roles.some((r) => MANAGERS.includes(r));
 
 function staffOnly(user: User): void {
   if (!user.roles.some((r) => STAFF.includes(r))) throw new Refusal('You may not look up employees.');
@@ -33,7 +29,7 @@ function listForm(e: Employee): Record<string, unknown> {
 
 /** The detailed form; another employee's payslips only for a manager. */
 function detailedForm(e: Employee, user: User): Record<string, unknown> {
-  const own = Array.isArray(e.user_id) && e.user_id[0] === user.id;
+  const own = isOwn(e, user);
   return {
     id: e.id,
     name: e.name,
@@ -54,31 +50,44 @@ function detailedForm(e: Employee, user: User): Record<string, unknown> {
   };
 }
 
-function institutesEmployee(ctx: CallContext, id: number): Employee {
-  const found = ctx.data.data.employees.find((e) => e.id === id && e.company_id === ctx.company.id);
-  if (!found) throw new Refusal(`No employee with id ${id}.`);
+const isOwn = (e: Employee, user: User) => Array.isArray(e.user_id) && e.user_id[0] === user.id;
+
+/**
+ * The institute's employees that these roles see: a manager everyone, Faculty
+ * the teachers, Employee the caller's own record, any other role no one.
+ */
+function visibleEmployees(ctx: CallContext, roles: string[]): Employee[] {
+  const all = ctx.data.data.employees.filter((e) => e.company_id === ctx.company.id);
+  if (isManager(roles)) return all;
+  return all.filter(
+    (e) =>
+      (roles.includes('Faculty') && e.faculty_id !== undefined) || (roles.includes('Employee') && isOwn(e, ctx.user)),
+  );
+}
+
+/** The employee asked for: one of the institute's, and one the roles see. */
+function visibleEmployee(ctx: CallContext, id: number, roles: string[]): Employee {
+  if (!ctx.data.data.employees.some((e) => e.id === id && e.company_id === ctx.company.id)) {
+    throw new Refusal(`No employee with id ${id}.`);
+  }
+  const found = visibleEmployees(ctx, roles).find((e) => e.id === id);
+  if (!found) throw new Refusal('You may not see this employee.');
   return found;
 }
 
 /**
- * Departments with their employees. A manager's role (or none) lists everyone,
- * "Faculty" the teaching colleagues, "Employee" the caller alone; with
- * `emp_id` the one employee, and with `details` 1 in the detailed form.
+ * Departments with the employees the call's roles see (without a role, every
+ * role of the user's); with `emp_id` the one employee, and with `details` 1
+ * in the detailed form. Only a manager's list holds departments without any of them.
  */
 function employeeInfo(ctx: CallContext): Reply {
-  const role = roleParam(ctx);
+  const roles = callRoles(ctx);
   const empId = idParam(ctx.params, 'emp_id');
   const details = ctx.params['details'];
   if (details !== undefined && details !== null && details !== 0 && details !== 1) {
-    throw new Refusal('Invalid parameter details: expected 1 or 0.');
+    throw invalid('details', 'must be 1 or 0');
   }
-  staffOnly(ctx.user);
-  let employees = ctx.data.data.employees.filter((e) => e.company_id === ctx.company.id);
-  if (empId !== null) employees = [institutesEmployee(ctx, empId)];
-  else if (role === 'Faculty') employees = employees.filter((e) => e.department_id === 1);
-  else if (role === 'Employee')
-    employees = employees.filter((e) => Array.isArray(e.user_id) && e.user_id[0] === ctx.user.id);
-  else if (role !== null && !MANAGERS.includes(role)) throw new Refusal(`The role "${role}" may not list employees.`);
+  const employees = empId === null ? visibleEmployees(ctx, roles) : [visibleEmployee(ctx, empId, roles)];
   const departments = ctx.data.data.departments
     .filter((d) => d.company_id === ctx.company.id)
     .map((d) => ({
@@ -88,14 +97,14 @@ function employeeInfo(ctx: CallContext): Reply {
         .filter((e) => e.department_id === d.id || e.other_department_ids?.includes(d.id))
         .map((e) => (details === 1 ? detailedForm(e, ctx.user) : listForm(e))),
     }))
-    .filter((d) => empId === null || d.employees.length > 0);
+    .filter((d) => d.employees.length > 0 || (empId === null && isManager(roles)));
   return ok({ employees: departments });
 }
 
 function employeeAttendance(ctx: CallContext): Reply {
   const id = idParam(ctx.params, 'employee_id', { required: true })!;
   staffOnly(ctx.user);
-  institutesEmployee(ctx, id);
+  visibleEmployee(ctx, id, ctx.user.roles);
   const grids = ctx.data.data.employee_attendance;
   return ok(grids[String(id)] ?? grids['default']);
 }

@@ -3,19 +3,19 @@
 import type { CallContext, Route } from '../context';
 import type { ExamAttendee, ExamPaper, ExamTerm } from '../data';
 import { ordered } from '../json';
-import { flagParam, idParam, isObject, ok, Refusal, type Params, type Reply } from '../rpc';
+import { flagParam, idParam, invalid, isObject, missing, ok, Refusal, type Params, type Reply } from '../rpc';
 import { roleParam } from './account';
 import { isStaff, STAFF } from './school';
-import { sectionExists, visibleStudent } from './students';
+import { readableSection, sectionExists, visibleStudent } from './students';
 
 function staffOnly(ctx: CallContext): void {
   if (!isStaff(ctx.user)) throw new Refusal('Only staff may see and enter exam marks.');
 }
 
-/** A section of the call's institute, named by the parameter. */
+/** A section of the call's institute that the user may read about, named by the parameter. */
 function sectionParam(ctx: CallContext, name: string): number {
   const id = idParam(ctx.params, name, { required: true, emptyIsAbsent: true })!;
-  if (!sectionExists(ctx, id)) throw new Refusal(`No section with id ${id}.`);
+  readableSection(ctx, id);
   return id;
 }
 
@@ -127,8 +127,8 @@ function updateMarks(ctx: CallContext): Reply {
   const paper = examParam(ctx);
   if (paper.status === 'done') throw new Refusal('The results of this exam are published; its marks cannot change.');
   const list = ctx.params['attendees'];
-  if (list === undefined || list === null || list === false) throw new Refusal('Missing parameter: attendees.');
-  if (!Array.isArray(list)) throw new Refusal('Invalid parameter attendees: expected a list.');
+  if (list === undefined || list === null || list === false) throw missing('attendees');
+  if (!Array.isArray(list)) throw invalid('attendees', 'must be a list');
   const rows = new Map(attendeesOf(ctx, paper.id).map((a) => [a.row.id, a]));
   const changes: { row: ExamAttendee; mark: number | false; status: number | undefined }[] = [];
   for (const entry of list) {

@@ -4,10 +4,13 @@
 import type { CallContext, Route } from '../context';
 import type { Student } from '../data';
 import { feeTotals } from '../figures';
-import { ok, Refusal, textParam, type Reply } from '../rpc';
+import { invalid, ok, Refusal, textParam, type Reply } from '../rpc';
+import { isManager } from './account';
 
-/** Roles of the institute's staff; a parent or a student may not read the institute's fees. */
-const STAFF = ['Manager', 'HR Manager', 'Faculty', 'Employee'];
+/** The fee report is for the roles that manage the school; teachers, employees and families may not read it. */
+export function feeReportOnly(ctx: CallContext): void {
+  if (!isManager(ctx.user.roles)) throw new Refusal('You may not see the fee report.');
+}
 
 const GENDERS = ['all', 'male', 'female', 'other'];
 
@@ -27,8 +30,8 @@ function amounts(ctx: CallContext, of: Student[]) {
  */
 function feeSummary(ctx: CallContext): Reply {
   const gender = textParam(ctx.params, 'gender', { required: true })!;
-  if (!GENDERS.includes(gender)) throw new Refusal(`Invalid parameter gender: expected ${GENDERS.join(', ')}.`);
-  if (!ctx.user.roles.some((r) => STAFF.includes(r))) throw new Refusal('You may not see the fee report.');
+  if (!GENDERS.includes(gender)) throw invalid('gender', `must be one of ${GENDERS.join(', ')}`);
+  feeReportOnly(ctx);
 
   const students = ctx.data.data.students.filter(
     (s) => s.company_id === ctx.company.id && (gender === 'all' || genderOf(s) === gender),

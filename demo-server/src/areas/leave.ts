@@ -3,12 +3,8 @@
 // decisions on a request that waits for approval.
 import type { CallContext, Route } from '../context';
 import type { Employee, LeaveRequest, LeaveType } from '../data';
-import { idParam, ok, Refusal, textParam, type Params, type Reply } from '../rpc';
-import { roleParam } from './account';
-
-/** Roles that decide on leave and see every request of their institute. */
-const MANAGERS = ['Manager', 'HR Manager'];
-const isManager = (roles: string[]) => roles.some((r) => MANAGERS.includes(r));
+import { idParam, invalid, missing, ok, Refusal, textParam, type Params, type Reply } from '../rpc';
+import { isManager, roleParam } from './account';
 
 /** The role codes a list request names. */
 const LIST_ROLES = ['manager', 'parent', 'faculty', 'employee'];
@@ -25,11 +21,11 @@ const ownEmployee = (ctx: CallContext): Employee | undefined =>
 /** A whole number in a range, as a number or its decimal text. */
 function countParam(params: Params, name: string, min: number, max = Number.MAX_SAFE_INTEGER): number {
   const v = params[name];
-  if (v === undefined || v === null || v === false || v === '') throw new Refusal(`Missing parameter: ${name}.`);
+  if (v === undefined || v === null || v === false || v === '') throw missing(name);
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
   if (!Number.isSafeInteger(n) || n < min || n > max) {
     const range = max === Number.MAX_SAFE_INTEGER ? `${min} or more` : `from ${min} to ${max}`;
-    throw new Refusal(`Invalid parameter ${name}: expected a whole number ${range}.`);
+    throw invalid(name, `must be a whole number ${range}`);
   }
   return n;
 }
@@ -56,11 +52,10 @@ function leaveInfo(ctx: CallContext): Reply {
   const limit = countParam(ctx.params, 'limit', 1, 100);
   const offset = countParam(ctx.params, 'offset', 0);
   const role = textParam(ctx.params, 'role', { required: true })!;
-  if (!LIST_ROLES.includes(role))
-    throw new Refusal(`Invalid parameter role: expected one of ${LIST_ROLES.join(', ')}.`);
+  if (!LIST_ROLES.includes(role)) throw invalid('role', `must be one of ${LIST_ROLES.join(', ')}`);
   const state = textParam(ctx.params, 'state');
   if (state !== null && state !== '' && !STATES.includes(state)) {
-    throw new Refusal(`Invalid parameter state: expected one of ${STATES.join(', ')}.`);
+    throw invalid('state', `must be one of ${STATES.join(', ')}`);
   }
   const employeeId = idParam(ctx.params, 'employee_id', { emptyIsAbsent: true });
   const typeId = idParam(ctx.params, 'leave_type', { emptyIsAbsent: true });
@@ -100,15 +95,14 @@ function dayParam(params: Params, name: string): string {
   const [year, month, day] = m ? [1, 2, 3].map((i) => Number(m[i])) : [0, 0, 0];
   const d = new Date(Date.UTC(year, month - 1, day));
   if (!m || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) {
-    throw new Refusal(`Invalid parameter ${name}: expected a day such as 2026-1-5.`);
+    throw invalid(name, 'must be a day such as 2026-1-5');
   }
   return `${m[1]}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
 function portionParam(params: Params, name: string): string {
   const v = textParam(params, name, { required: true })!;
-  if (!DAY_PORTIONS.includes(v))
-    throw new Refusal(`Invalid parameter ${name}: expected one of ${DAY_PORTIONS.join(', ')}.`);
+  if (!DAY_PORTIONS.includes(v)) throw invalid(name, `must be one of ${DAY_PORTIONS.join(', ')}`);
   return v;
 }
 
@@ -165,10 +159,10 @@ const ACTIONS: Record<string, { to: string; done: string }> = {
  */
 function updateLeave(ctx: CallContext): Reply {
   const id = idParam(ctx.params, 'leave_id', { required: true, emptyIsAbsent: true })!;
-  const action = textParam(ctx.params, 'state', { required: true })!;
+  const action = textParam(ctx.params, 'state', { required: true, as: 'leave_action' })!;
   const role = roleParam(ctx);
   const move = ACTIONS[action];
-  if (!move) throw new Refusal('Invalid parameter state: expected approve, refuse or cancel.');
+  if (!move) throw invalid('leave_action', 'must be approve, refuse or cancel');
   const employees = new Set(institutesEmployees(ctx).map((e) => e.id));
   const request = ctx.data.data.leave_requests.find((l) => l.id === id && employees.has(l.employee_id));
   if (!request) throw new Refusal(`No leave request with id ${id}.`);

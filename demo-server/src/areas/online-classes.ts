@@ -4,7 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { CallContext, Route } from '../context';
 import type { OnlineClass } from '../data';
-import { flagParam, idParam, isObject, ok, Refusal, textParam, type Reply } from '../rpc';
+import { flagParam, idParam, invalid, isObject, missing, ok, Refusal, textParam, type Reply } from '../rpc';
 import { teachersOf, valsId, valsText } from './assignments';
 import { isCalendarDay } from './attendance';
 import { isStaff } from './school';
@@ -44,7 +44,7 @@ function streamList(ctx: CallContext): Reply {
   idParam(ctx.params, 'assignment_id', { emptyIsAbsent: true });
   let list = institutesClasses(ctx);
   if (studentId !== null) {
-    if (sectionId === null) throw new Refusal("Missing parameter: batch_id, the student's section.");
+    if (sectionId === null) throw missing('batch_id');
     const student = visibleStudent(ctx, ctx.data.student(studentId), studentId);
     if (student.batch.id !== sectionId) throw new Refusal(`The student is not in section ${sectionId}.`);
     list = list.filter((o) => o.batch_id === sectionId);
@@ -72,9 +72,7 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
  * as the picker gave it.
  */
 function startOf(text: string): { stored: string; day: string } {
-  const refusal = new Refusal(
-    'Invalid parameter vals.start_date: expected a date and time such as 2026-12-30T10:00:00.',
-  );
+  const refusal = invalid('vals.start_date', 'must be written such as 2026-12-30T10:00:00');
   const m = DATE_TIME.exec(text);
   if (!m || !isCalendarDay(m[1])) throw refusal;
   const [year, month, day] = m[1].split('-').map(Number);
@@ -99,9 +97,7 @@ function checkMeetingLink(text: string): void {
   try {
     url = new URL(text);
   } catch {
-    throw new Refusal(
-      'Invalid parameter vals.meeting_link: expected an absolute address such as https://meet.example.com/abc.',
-    );
+    throw invalid('vals.meeting_link', 'must be a full address such as https://meet.example.com/abc');
   }
   // The parser drops blanks, tabs and line breaks and lowers the case of the scheme, as a browser does.
   if (UNSAFE_SCHEMES.includes(url.protocol)) throw new Refusal(`A meeting link may not be a ${url.protocol} address.`);
@@ -111,12 +107,12 @@ function checkMeetingLink(text: string): void {
 function createStream(ctx: CallContext): Reply {
   if (!isStaff(ctx.user)) throw new Refusal('Only staff may create online classes.');
   const vals = ctx.params['vals'];
-  if (vals === undefined || vals === null || vals === false) throw new Refusal('Missing parameter: vals.');
-  if (!isObject(vals)) throw new Refusal('Invalid parameter vals: expected a record.');
+  if (vals === undefined || vals === null || vals === false) throw missing('vals');
+  if (!isObject(vals)) throw invalid('vals', 'is not valid');
   for (const member of REQUIRED) {
     const v = vals[member];
     if (v === undefined || v === null || v === false || (typeof v === 'string' && v.trim() === '')) {
-      throw new Refusal(`Missing parameter: vals.${member}.`);
+      throw missing(`vals.${member}`);
     }
   }
   const name = valsText(vals, 'name');
@@ -135,7 +131,7 @@ function createStream(ctx: CallContext): Reply {
   const start = startOf(valsText(vals, 'start_date'));
   const endText = vals['end_date'] ?? '';
   if (endText !== '' && endText !== false && (typeof endText !== 'string' || !isCalendarDay(endText))) {
-    throw new Refusal('Invalid parameter vals.end_date: expected a day as YYYY-MM-DD, or "" for none.');
+    throw invalid('vals.end_date', 'must be a day written as YYYY-MM-DD, or left empty');
   }
   const end = typeof endText === 'string' && endText !== '' ? endText : false;
   if (end !== false && end < start.day) throw new Refusal(`The end date ${end} is before the start date ${start.day}.`);
@@ -174,7 +170,7 @@ function updateStream(ctx: CallContext): Reply {
   if (!found) throw new Refusal(`No online class with id ${id}.`);
   const state = textParam(ctx.params, 'state', { required: true })!;
   const transition = TRANSITIONS[state];
-  if (!transition) throw new Refusal('Invalid parameter state: expected broadcasting or done.');
+  if (!transition) throw invalid('state', 'must be broadcasting or done');
   if (found.state !== transition.from) throw new Refusal(transition.refusal);
   found.state = state;
   return ok({}, 'Online class updated.');

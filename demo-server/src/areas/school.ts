@@ -2,14 +2,21 @@
 import type { CallContext, Route } from '../context';
 import { publicRecord, type Student } from '../data';
 import { feeTotals, presentToday } from '../figures';
-import { flagParam, idParam, ok, Refusal, textParam, type Reply } from '../rpc';
-import { roleParam } from './account';
+import { flagParam, idParam, invalid, ok, Refusal, textParam, type Reply } from '../rpc';
+import { callRoles } from './account';
+import { feeReportOnly } from './fees';
 
 /** Roles that may look up any student of their institute. */
 export const STAFF = ['Manager', 'Faculty'];
 
 export function isStaff(user: CallContext['user']): boolean {
   return user.roles.some((r) => STAFF.includes(r));
+}
+
+/** The sections of the user's children in the call's institute. */
+export function childrensSections(ctx: CallContext): Set<number> {
+  const children = ctx.user.children.map((id) => ctx.data.student(id));
+  return new Set(children.flatMap((s) => (s && s.company_id === ctx.company.id ? [s.batch.id] : [])));
 }
 
 /**
@@ -35,12 +42,15 @@ function detailed(ctx: CallContext, s: Student): Record<string, unknown> {
 function classInfo(ctx: CallContext): Reply {
   const loadBatch = ctx.params['load_batch'];
   if (loadBatch !== undefined && loadBatch !== null && loadBatch !== 0 && loadBatch !== 1) {
-    throw new Refusal('Invalid parameter load_batch: expected 1 or 0.');
+    throw invalid('load_batch', 'must be 1 or 0');
   }
-  roleParam(ctx);
+  // Staff see every class; anyone else the classes of their children, with the children's sections only.
+  const own = callRoles(ctx).some((r) => STAFF.includes(r)) ? null : childrensSections(ctx);
   const classes = ctx.data.data.classes
     .filter((c) => c.company_id === ctx.company.id)
-    .map((c) => ({ ...publicRecord(c), batches: loadBatch === 1 ? c.batches : [] }));
+    .map((c) => ({ c, batches: c.batches.filter((b) => own === null || own.has(b.id)) }))
+    .filter(({ batches }) => own === null || batches.length > 0)
+    .map(({ c, batches }) => ({ ...publicRecord(c), batches: loadBatch === 1 ? batches : [] }));
   return ok({ class: classes });
 }
 
@@ -71,7 +81,7 @@ function studentInfo(ctx: CallContext): Reply {
   const studentId = idParam(params, 'student_id');
   const details = params['details'];
   if (details !== undefined && details !== null && details !== 0 && details !== 1) {
-    throw new Refusal('Invalid parameter details: expected 1 or null.');
+    throw invalid('details', 'must be 1 or null');
   }
   const search = textParam(params, 'search_key');
   const forParent = flagParam(params, 'is_parent');
@@ -89,7 +99,9 @@ function studentInfo(ctx: CallContext): Reply {
       if (!isStaff(ctx.user) && !own(found)) throw new Refusal('You may not see this student.');
       students = [found];
     } else {
-      if (!isStaff(ctx.user)) throw new Refusal('You may not list the students of a section.');
+      // A list with every student's fee figures is the fee report's.
+      if (details === 1) feeReportOnly(ctx);
+      else if (!isStaff(ctx.user)) throw new Refusal('You may not list the students of a section.');
       if (batchId !== null) {
         const exists = data.data.classes.some(
           (c) => c.company_id === ctx.company.id && c.batches.some((b) => b.id === batchId),

@@ -7,7 +7,7 @@ import { ordered } from '../json';
 import { flagParam, idParam, ok, Refusal, type Reply } from '../rpc';
 import type { Sessions } from '../sessions';
 import { userByPassword } from './auth';
-import { isStaff } from './school';
+import { childrensSections, isStaff } from './school';
 
 /** Whether a user may see a student: staff of one of the student's institutes, or the student's parent. */
 function maySee(user: User, student: Student): boolean {
@@ -24,6 +24,12 @@ export function visibleStudent(ctx: CallContext, student: Student | undefined, i
 /** Whether the section is one of the call's institute. */
 export function sectionExists(ctx: CallContext, id: number): boolean {
   return ctx.data.data.classes.some((c) => c.company_id === ctx.company.id && c.batches.some((b) => b.id === id));
+}
+
+/** A section of the call's institute that the user may read about: any for staff, a child's for anyone else. */
+export function readableSection(ctx: CallContext, id: number): void {
+  if (!sectionExists(ctx, id)) throw new Refusal(`No section with id ${id}.`);
+  if (!isStaff(ctx.user) && !childrensSections(ctx).has(id)) throw new Refusal('You may not see this section.');
 }
 
 function studentAttendance(ctx: CallContext): Reply {
@@ -44,7 +50,7 @@ function timetable(ctx: CallContext): Reply {
   if ((batchId === null) === (employeeId === null)) throw new Refusal('Give either batch_id or employee_id.');
   const classes = ctx.data.data.classes.filter((c) => c.company_id === ctx.company.id).map(publicRecord);
   if (batchId !== null) {
-    if (!sectionExists(ctx, batchId)) throw new Refusal(`No section with id ${batchId}.`);
+    readableSection(ctx, batchId);
     const grid = ctx.data.data.class_timetables[String(batchId)];
     if (!grid) throw new Refusal('No timetable has been set for this section.');
     return ok({ timetable: sentGrid(grid), class: classes });
