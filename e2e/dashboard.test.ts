@@ -6,7 +6,9 @@ import { openMenu, pickOption, startWithStoredSignIn, browserSuite } from './har
 const suite = browserSuite();
 const { withPage } = suite;
 
-const boxes = (page: Page) => page.locator('#dashboard-boxes .box .box-menu').allInnerTexts();
+/** The box names as read, without the soft hyphens a long word may be given to break. */
+const boxes = async (page: Page) =>
+  (await page.locator('#dashboard-boxes .box .box-menu').allInnerTexts()).map((t) => t.replaceAll('\u00ad', ''));
 const figures = async (page: Page) =>
   (await page.locator('#dashboard-boxes .box .box-count').allInnerTexts()).map((t) => t.trim());
 const calls = async (path: string) => (await suite.stack.requests(path)).map((r) => JSON.stringify(r.params));
@@ -149,7 +151,7 @@ describe('the dashboard', () => {
 });
 
 describe('the dashboard at phone size', () => {
-  it("shows each box's figure and name whole, for every demo account", async () => {
+  it("shows each box's figure and name whole, no name below 10 px, for every demo account", async () => {
     for (const login of ['manager', 'teacher', 'employee', 'parent']) {
       await withPage(async (page) => {
         await onDashboard(page, login);
@@ -174,6 +176,14 @@ describe('the dashboard at phone size', () => {
         );
         assert.ok((await page.locator('#dashboard-boxes .box').count()) > 0, login);
         assert.deepEqual(cut, [], login);
+        // A long word breaks with a hyphen rather than shrink the name out of reading size.
+        const small = await page.locator('#dashboard-boxes .box-menu').evaluateAll((names) =>
+          names.flatMap((el) => {
+            const px = parseFloat(getComputedStyle(el).fontSize);
+            return px >= 10 ? [] : [`${el.textContent}: ${px}px`];
+          }),
+        );
+        assert.deepEqual(small, [], login);
       });
     }
   });

@@ -11,8 +11,9 @@ const SAVE_WARNING =
   'Zentrova Announcement system not installed in any of selected rooms. Please contact administrator.';
 
 /**
- * Watches the page's recorders and playback: every MediaRecorder made, and each
- * clip's play and end in order (by the clip's data address).
+ * Watches the page's recorders and playback: every MediaRecorder made, each
+ * clip's play and end in order (by the clip's data address), and which audio a
+ * pause stopped while it played (a clip row's own player, or the screen's).
  */
 const WATCH = `(() => {
   const Recorder = window.MediaRecorder;
@@ -33,6 +34,12 @@ const WATCH = `(() => {
     window.__playback.push(['play', src]);
     this.addEventListener('ended', () => window.__playback.push(['ended', src]), { once: true });
     return play.call(this);
+  };
+  window.__pauses = [];
+  const pause = HTMLMediaElement.prototype.pause;
+  HTMLMediaElement.prototype.pause = function () {
+    if (!this.paused) window.__pauses.push(this.isConnected ? 'player' : 'screen');
+    return pause.call(this);
   };
 })();`;
 
@@ -136,6 +143,22 @@ describe('announcements', () => {
         ['play', first],
         ['ended', first],
       ]);
+
+      // A clip's own player and the screen's playback stop each other.
+      const player = (action: 'play' | 'pause') =>
+        page.evaluate((a) => document.querySelector<HTMLAudioElement>('app-notice-add audio.clip-audio')![a](), action);
+      const pauses = (count: number) =>
+        page
+          .waitForFunction((n) => (window as unknown as { __pauses: string[] }).__pauses.length >= n, count)
+          .then(() => page.evaluate(() => (window as unknown as { __pauses: string[] }).__pauses));
+      await player('play');
+      await composer(page).locator('.play-all-button').click();
+      // The screen's audio started after the clip's own player (the sixth play or end seen).
+      await page.waitForFunction(() => (window as unknown as { __playback: Playback }).__playback.length >= 6);
+      assert.deepEqual(await pauses(1), ['player']);
+      await player('play');
+      assert.deepEqual(await pauses(2), ['player', 'screen']);
+      await player('pause');
 
       await rows(page).nth(1).locator('.clip-delete').click();
       await page.waitForFunction(() => document.querySelectorAll('app-notice-add .clip-row').length === 1);

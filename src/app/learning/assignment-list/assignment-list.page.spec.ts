@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PermissionService } from '../../core/permission.service';
+import { UtilityService } from '../../core/utility.service';
 import { FakeHttpPort, HttpAnswer } from '../../core/platform/http-port';
 import { AssignmentRecord, StudentRecord } from '../../core/records';
 import {
@@ -132,6 +133,28 @@ describe('AssignmentListPage', () => {
     expect([router.navigations, page.assignments?.length]).toEqual([[], 5]);
   });
 
+  it.each([
+    ['a list', jsonAnswer(okReply({ assignments: [assignment(1, 'draft')] })), 1, 0],
+    ['a refusal', jsonAnswer(refusedReply()), 0, 1],
+    ['a transport failure', { status: 500, body: '' }, 0, 1],
+  ] as [string, HttpAnswer, number, number][])(
+    "parent: the child's list answered with %s closes the class list's loader",
+    async (_name, answer, cards, emptyCard) => {
+      setUp('Parent', {}, child);
+      http.answer(answer);
+      const classList = deferred<HttpAnswer>();
+      http.answer(() => classList.promise);
+      const { page, refresh } = await render();
+      const loader = TestBed.inject(UtilityService).currentLoader as { closed: boolean };
+      const el = refresh();
+      expect([page.classes, loader.closed, loaders.made.length]).toEqual([null, true, 1]);
+      expect([el.querySelectorAll('.assignment-card').length, el.querySelectorAll('.empty-card').length]).toEqual([
+        cards,
+        emptyCard,
+      ]);
+    },
+  );
+
   it('parent without a selected child: nothing asked for but the classes, and the empty-list card', async () => {
     setUp('parent');
     http.answerJson(okReply({ class: classes }));
@@ -236,9 +259,9 @@ describe('AssignmentListPage', () => {
     ['a refusal: the card', jsonAnswer(refusedReply('Not allowed')), 1, ['Not allowed']],
     ['a payload without the list: the card', jsonAnswer(okReply({})), 1, []],
     [
-      'a transport failure: the card and the server error',
+      'a transport failure: what was shown, and the server error',
       { status: 500, body: '' },
-      1,
+      0,
       ['Server Error. Please contact your support.'],
     ],
   ] as [string, HttpAnswer, number, string[]][])('a section load with %s', async (_name, answer, cards, said) => {

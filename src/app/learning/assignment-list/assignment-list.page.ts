@@ -4,7 +4,7 @@ import { OdooService } from '../../core/odoo.service';
 import { PermissionService } from '../../core/permission.service';
 import { eventValue, member, nameOf, records, shown, recordById } from '../../core/record-read';
 import { AssignmentRecord, AssignmentViewState, ClassRecord, SectionRecord, ServerReply } from '../../core/records';
-import { LoaderSpec, ServerCalls } from '../../core/server-call';
+import { LoaderSpec, ServerCalls, replied } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
 import { profileDay } from '../../shared/profile-format';
 
@@ -128,13 +128,19 @@ export class AssignmentListPage implements OnInit, OnDestroy {
     return this.assignments === null && (this.isParent || this.selectedSectionid !== '');
   }
 
-  /** The selected child's assignments, without a loader; a parent with no child selected asks for nothing. */
+  /**
+   * The selected child's assignments, without a loader of their own: the
+   * call's end closes whatever loader is open (the class list's), as the two
+   * are asked for together. A parent with no child selected asks for nothing.
+   */
   private loadChildAssignments(): void {
     const child = this.permission.parent_selected_student;
     if (!child) return;
     const studentId = numericId(child.id);
     const sectionId = numericId(member(child.batch, 'id'));
-    void this.loadAssignments(() => this.odoo.getAssignment(sectionId, 0, studentId, false));
+    void this.loadAssignments(() => this.odoo.getAssignment(sectionId, 0, studentId, false)).then((ended) => {
+      if (ended) void this.utility.hideLoading();
+    });
   }
 
   async getClassList(): Promise<void> {
@@ -185,11 +191,18 @@ export class AssignmentListPage implements OnInit, OnDestroy {
     this.assignments = [];
   }
 
-  /** The reply's assignments; a refused or failed load leaves none (absent). */
-  private async loadAssignments(call: () => Promise<ServerReply<unknown>>, loader?: LoaderSpec): Promise<void> {
+  /**
+   * The reply's assignments; a refused load leaves none (absent), a call that
+   * failed in transport keeps what is shown. Tells whether the call ended
+   * (false for a reply dropped for a newer request).
+   */
+  private async loadAssignments(call: () => Promise<ServerReply<unknown>>, loader?: LoaderSpec): Promise<boolean> {
     const outcome = await this.assignmentLoads.run(call, { loader });
-    if (outcome === undefined) return;
-    this.assignments = outcome.ok ? records<AssignmentRecord>(member(outcome.data, 'assignments')) : null;
+    if (outcome === undefined) return false;
+    if (replied(outcome)) {
+      this.assignments = outcome.ok ? records<AssignmentRecord>(member(outcome.data, 'assignments')) : null;
+    }
+    return true;
   }
 
   /** The child's submission badge: on a published assignment, for a parent; empty without an own row. */

@@ -262,14 +262,14 @@ describe('AssignmentViewPage', () => {
     expect(toasts.messages).toEqual([]);
   });
 
-  it('the trash icon empties the note and ends editing, setting no flag', async () => {
+  it('the trash icon empties the note and ends editing, also on a row never edited; no other flag', async () => {
     const { page } = await open(received(), loadedOk());
     const [asha, bala] = page.students!;
     page.clearNote(asha);
     page.editRow(bala);
     page.clearNote(bala);
     expect([asha, bala]).toEqual([
-      { id: 70, roll_number: 1, name: 'Asha', state: 'submit', note: '', file: { id: 9, x: [1] } },
+      { id: 70, roll_number: 1, name: 'Asha', state: 'submit', note: '', file: { id: 9, x: [1] }, edit_note: false },
       { id: 71, roll_number: 2, name: 'Bala', state: 'draft', note: '', edit_note: false },
     ]);
   });

@@ -195,10 +195,10 @@ export class AssignmentViewPage implements OnInit {
     return shown(row.note) !== '';
   }
 
-  /** Empties the note and ends editing; a row that was not being edited gets no flag. */
+  /** Empties the note and ends editing, also on a row never edited; `note_changed` stays as it was. */
   clearNote(row: SubmissionRow): void {
     row.note = '';
-    if (row.edit_note !== undefined) row.edit_note = false;
+    row.edit_note = false;
   }
 
   /** "Mark All": every row takes the chosen state; no flag changes. */

@@ -261,6 +261,20 @@ describe('LeaveListPage', () => {
     expect([screen.leave_list, s.target.completed, toasts.messages]).toEqual([[], 1, [toast]]);
   });
 
+  it.each([
+    ['a refused page ends the paging', refusedAnswer('No more'), 'No more', true],
+    ['a failed page leaves it on', { status: 500, body: 'oops' }, 'Server Error. Please contact your support.', false],
+  ])('a scroll: %s; the list kept, the scroll completed', async (_, answer, toast, finished) => {
+    const queues = { [LIST]: [list(page(1, 10)), answer] as Answer[] };
+    const { page: screen, el, render } = await open('Manager', queues);
+    const s = scrollEvent();
+    screen.onInfinite(s.event);
+    await render();
+    const scroll = el.querySelector<HTMLIonInfiniteScrollElement>('ion-infinite-scroll');
+    expect([screen.leave_list.length, screen.scroll_finished, scroll?.disabled]).toEqual([10, finished, finished]);
+    expect([s.target.completed, toasts.messages]).toEqual([1, [toast]]);
+  });
+
   describe('actions', () => {
     it('"No action" for a request that does not wait for approval; the three for one that does', async () => {
       const { page: screen } = await open('Employee', { [LIST]: [list([])] });

@@ -3,7 +3,7 @@ import { OdooService } from '../../core/odoo.service';
 import { PermissionService } from '../../core/permission.service';
 import { isObj, member, nameOf, records, shown } from '../../core/record-read';
 import { DepartmentRecord, EmployeeRecord, LeaveRecord, LeaveTypeRecord } from '../../core/records';
-import { ServerCalls } from '../../core/server-call';
+import { ServerCalls, replied } from '../../core/server-call';
 import { UtilityService } from '../../core/utility.service';
 import { DrawnList } from '../../shared/drawn-list';
 import { LeaveDateField, LeaveForm } from './leave-form';
@@ -137,8 +137,9 @@ export class LeaveListPage implements OnInit {
     // A fresh load also fetches the employees again, after the page request.
     if (!append) void this.loadEmployees();
     const outcome = await pending;
-    if (outcome === undefined || !outcome.ok) return;
-    const page = records<LeaveRecord>(member(outcome.data, 'leave_data')) ?? [];
+    // A failed call keeps the paging on; a refused page counts as an empty one.
+    if (!replied(outcome)) return;
+    const page = (outcome.ok && records<LeaveRecord>(member(outcome.data, 'leave_data'))) || [];
     if (append) {
       this.appendPage(page);
       if (page.length < this.limit) this.scroll_finished = true;

@@ -182,6 +182,31 @@ describe('NoticeAddPage', () => {
       ]);
     });
 
+    it("a clip's data address is worked out once, however often the screen redraws or plays it", async () => {
+      const { page, el, render } = await open();
+      let reads = 0;
+      const counted = {
+        ...clip('QUJD'),
+        get base64Sound() {
+          reads++;
+          return 'QUJD';
+        },
+      };
+      page.audio_array = [counted];
+      render();
+      const once = reads;
+      for (let i = 0; i < 3; i++) {
+        page.audio_array = [...page.audio_array];
+        render();
+      }
+      page.onClickPlayAll();
+      expect([once > 0, reads, el.querySelector('.clip-row source')?.getAttribute('src')]).toEqual([
+        true,
+        once,
+        'data:audio/webm;codecs=opus;base64,QUJD',
+      ]);
+    });
+
     it('reorders by drag, deletes by position', async () => {
       const { page, render, el } = await open();
       page.audio_array = [clip('QQ==', 1000), clip('Qg==', 2000), clip('Qw==', 3000)];
@@ -317,6 +342,25 @@ describe('NoticeAddPage', () => {
       recorder.audios[3].fire('error');
       expect(urls(recorder).slice(3)).toEqual(['QQ==', 'Qg==']);
     });
+  });
+
+  it.each([
+    ['Play All', (page: NoticeAddPage) => page.onClickPlayAll()],
+    ["a clip's play button", (page: NoticeAddPage) => page.onClickPreview(page.audio_array[1])],
+  ])("%s pauses the clips' own players; a clip's own player stops what the screen plays", async (_, play) => {
+    const { page, el, render } = await open();
+    page.audio_array = [clip('QQ=='), clip('Qg==')];
+    render();
+    const players = [...el.querySelectorAll<HTMLAudioElement>('.clip-row audio.clip-audio')];
+    // The first clip's own player is playing.
+    Object.defineProperty(players[0], 'paused', { value: false });
+    const paused = players.map((p) => (p.pause = vi.fn()));
+    play(page);
+    recorder.audios[0].fire('canplaythrough');
+    await flush();
+    expect([paused.map((p) => p.mock.calls.length), recorder.audios[0].playing]).toEqual([[1, 0], true]);
+    players[0].dispatchEvent(new Event('play'));
+    expect([recorder.audios[0].playing, recorder.audios[0].calls]).toEqual([false, ['load', 'play', 'pause']]);
   });
 
   it('Save shows the warning card and toast and sends nothing; Clear drops it and the clips, the chips stay', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, QueryList, ViewChildren, inject } from '@angular/core';
 import { OdooService } from '../../core/odoo.service';
 import { ClipAudio, RecordedClip, VoiceRecorder } from '../../core/platform/voice-recorder';
 import { member, records, shown } from '../../core/record-read';
@@ -55,6 +55,10 @@ export class NoticeAddPage implements OnInit, OnDestroy {
   private left = false;
   /** The audio playing now; a new playback stops it first, so that two never sound at once. */
   private playing: ClipAudio | null = null;
+  /** Each clip's data URL (or null), worked out once: the Base64 text of a long clip is large. */
+  private readonly sources = new WeakMap<VoiceClip, string | null>();
+  /** The clip rows' own players, paused when the screen starts playing. */
+  @ViewChildren('player') private readonly players?: QueryList<ElementRef<HTMLAudioElement>>;
 
   ngOnInit(): void {
     // The answers are not used: a device that cannot record, or a refused permission, makes the start fail.
@@ -185,7 +189,12 @@ export class NoticeAddPage implements OnInit, OnDestroy {
 
   /** The data URL for a clip's player, only for an audio MIME type and Base64 text; null otherwise. */
   clipSource(clip: VoiceClip): string | null {
-    return AUDIO_MIME.test(clip.mimeType) && BASE64.test(clip.base64Sound) ? this.getAudioURL(clip) : null;
+    let url = this.sources.get(clip);
+    if (url === undefined) {
+      url = AUDIO_MIME.test(clip.mimeType) && BASE64.test(clip.base64Sound) ? this.getAudioURL(clip) : null;
+      this.sources.set(clip, url);
+    }
+    return url;
   }
 
   /** A clip's length in seconds, as a plain number (2480 ms: "2.48"). */
@@ -237,10 +246,11 @@ export class NoticeAddPage implements OnInit, OnDestroy {
   /**
    * Plays the clips one after another: each is loaded, played once it can
    * play through, and the next follows its end (or its failure). A playback
-   * under way is stopped first.
+   * under way, and any clip's own player, is stopped first.
    */
   private playSequence(clips: VoiceClip[]): void {
     this.stopPlayback();
+    for (const { nativeElement: player } of this.players ?? []) if (!player.paused) player.pause();
     const next = (index: number) => {
       const clip = clips[index];
       const url = clip ? this.clipSource(clip) : null;
