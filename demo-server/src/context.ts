@@ -2,6 +2,7 @@
 // and the params as received.
 import type { FirebaseOptions } from './firebase';
 import type { Institute, SchoolData, User } from './data';
+import type { SignInGuard } from './passwords';
 import type { Params, Reply } from './rpc';
 import type { Sessions } from './sessions';
 
@@ -19,10 +20,12 @@ export interface CallContext {
   user: User;
   /** The institute the call works in: the context's, or the user's current one. */
   company: Institute;
-  /** The address the request came in by ("http://" and its Host), for links to this server's own pages. */
+  /** This server's own address as it is bound, for links to its pages. */
   origin: string;
   /** One-time codes sent by the server, by mobile number. */
   otps: Map<string, string>;
+  /** Wrong passwords by login, shared by every sign-in that checks a password. */
+  signIns: SignInGuard;
 }
 
 /** How a path is served: `session` calls need a live session and check the context's institute. */

@@ -95,7 +95,8 @@ export interface SubmissionRow {
   name: string;
   state: string;
   note: string | false;
-  [member: string]: unknown;
+  submission_file: string | false;
+  submitted_on: string | false;
 }
 
 export interface Assignment {
@@ -171,8 +172,8 @@ export interface RegisterDay {
   date: string;
   batch_id: number;
   absent: number[];
-  /** The student records as the roll call sent them, each with its `attendance_status` (seeded days have none). */
-  students?: Record<string, unknown>[];
+  /** Each student of the roll call with its `attendance_status` (seeded days have none). */
+  students?: { id: number; attendance_status: string }[];
 }
 
 export interface StaffCheckin {
@@ -481,8 +482,15 @@ export class SchoolData {
   }
 
   nextUserId(): number {
-    return Math.max(0, ...this.data.users.map((u) => u.id)) + 1;
+    return nextId(this.data.users);
   }
+}
+
+/** One more than the highest id of the records (1 for none); a loop, so any number of records will do. */
+export function nextId(records: Iterable<{ id: number }>): number {
+  let highest = 0;
+  for (const r of records) if (r.id > highest) highest = r.id;
+  return highest + 1;
 }
 
 /** A record as the client sees it: the seed's own bookkeeping members left out. */

@@ -42,6 +42,21 @@ export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** How deep a request body may nest its lists and records, the body itself being the first level. */
+export const MAX_DEPTH = 64;
+
+/** Whether a parsed value nests lists and records deeper than `limit` levels; walked without recursion. */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > limit) return true;
+    for (const member of Object.values(v)) stack.push([member, depth + 1]);
+  }
+  return false;
+}
+
 /** Reads the envelope {"jsonrpc": "2.0", "params": {...}}; gives the params or a JSON-RPC error. */
 export function parseEnvelope(text: string): { params: Params } | { error: Reply } {
   let body: unknown;
@@ -49,6 +64,9 @@ export function parseEnvelope(text: string): { params: Params } | { error: Reply
     body = JSON.parse(text);
   } catch {
     return { error: rpcError(-32700, 'Parse error: the request body is not JSON') };
+  }
+  if (nestedDeeperThan(body, MAX_DEPTH)) {
+    return { error: rpcError(-32602, `Invalid params: the request nests deeper than ${MAX_DEPTH} levels`) };
   }
   if (!isObject(body) || body['jsonrpc'] !== '2.0') {
     return { error: rpcError(-32600, 'Invalid request: expected {"jsonrpc": "2.0", "params": {...}}') };

@@ -22,6 +22,7 @@ import type { CallContext, Route, ServerSettings } from './context';
 import { hostileSeed, hostileText, loadSeed, SchoolData } from './data';
 import { toJsonText } from './json';
 import { isObject, ok, parseEnvelope, Refusal, refuse, rpcError, sessionExpired, type Params, type Reply } from './rpc';
+import { SignInGuard } from './passwords';
 import { Sessions } from './sessions';
 import { placeholderImage } from './image';
 
@@ -102,15 +103,17 @@ function masked(params: unknown): unknown {
   return copy;
 }
 
+/** The body, or null when it is longer than the limit (what comes after the limit is read and dropped). */
 function readBody(req: IncomingMessage): Promise<string | null> {
   return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
+      if (size > MAX_BODY) return;
       size += c.length;
       if (size > MAX_BODY) {
+        chunks = [];
         resolve(null);
-        req.destroy();
       } else chunks.push(c);
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
@@ -118,10 +121,20 @@ function readBody(req: IncomingMessage): Promise<string | null> {
   });
 }
 
+const withEnvelope = (reply: Reply | Record<string, unknown>) =>
+  'result' in reply || 'error' in reply ? { jsonrpc: '2.0', id: null, ...reply } : reply;
+
+/** Writes a reply; it is made into text first, and a reply that cannot be becomes a server error. */
 function sendJson(res: ServerResponse, status: number, reply: Reply | Record<string, unknown>): void {
-  const body = 'result' in reply || 'error' in reply ? { jsonrpc: '2.0', id: null, ...reply } : reply;
+  let text: string;
+  try {
+    text = toJsonText(withEnvelope(reply));
+  } catch (e) {
+    console.error('demo server: a reply could not be written:', (e as Error).message);
+    text = toJsonText(withEnvelope(rpcError(200, 'Odoo Server Error')));
+  }
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end(toJsonText(body));
+  res.end(text);
 }
 
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
@@ -133,6 +146,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     firebase: { emulatorUrl: opts.emulatorUrl, projectId: opts.projectId ?? 'demo-school' },
   };
   const otps = new Map<string, string>();
+  const signIns = new SignInGuard();
   const faults = new Map<string, Fault[]>();
   const log: LoggedRequest[] = [];
   const routes = new Map(ROUTES.map((r) => [r.path, r]));
@@ -155,7 +169,10 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
 
   async function handleCall(route: Route, req: IncomingMessage, url: URL, res: ServerResponse): Promise<void> {
     const text = await readBody(req);
-    if (text === null) return sendJson(res, 413, rpcError(-32600, 'Request body too large'));
+    if (text === null) {
+      res.setHeader('Connection', 'close');
+      return sendJson(res, 413, rpcError(-32600, 'Request body too large'));
+    }
     const envelope = parseEnvelope(text);
     const query = Object.fromEntries(url.searchParams);
     const entry: LoggedRequest = {
@@ -189,7 +206,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
           break;
       }
     }
-    sendJson(res, 200, withHostileMessage(await runRoute(route, envelope.params, url, requestOrigin(req))));
+    sendJson(res, 200, withHostileMessage(await runRoute(route, envelope.params, url)));
   }
 
   /** In the hostile-text mode a reply's message carries markup too. */
@@ -202,14 +219,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     return reply;
   }
 
-  /** The address the client used to reach this server, from its Host; this server's own when that is not a host. */
-  function requestOrigin(req: IncomingMessage): string {
-    const host = req.headers.host ?? '';
-    return /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i.test(host) ? `http://${host}` : origin;
-  }
-
-  async function runRoute(route: Route, params: Params, url: URL, from: string): Promise<Reply> {
-    const ctx = { data, sessions, settings, params, otps, origin: from } as CallContext;
+  async function runRoute(route: Route, params: Params, url: URL): Promise<Reply> {
+    const ctx = { data, sessions, settings, params, otps, signIns, origin } as CallContext;
     try {
       if (route.access === 'session') {
         const userId = sessions.user(url.searchParams.get('session_id'));
@@ -251,6 +262,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         data.reset();
         sessions.clear();
         otps.clear();
+        signIns.clear();
         faults.clear();
         log.length = 0;
         return sendJson(res, 200, { ok: true });
@@ -291,6 +303,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       p.catch((e: Error) => {
         console.error('demo server: request failed:', e.message);
         if (!res.headersSent) sendJson(res, 500, rpcError(-32603, 'Internal error'));
+        else res.destroy();
       });
     if (route) {
       if (req.method !== 'POST') return sendJson(res, 405, rpcError(-32600, 'Use POST'));
@@ -314,7 +327,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       res.writeHead(204).end();
       return;
     }
-    if (url.pathname === FEE_PAYMENT_PATH) return void done(feePaymentPage(req, url, res, data, sessions));
+    if (url.pathname === FEE_PAYMENT_PATH) return void done(feePaymentPage(req, url, res, data, sessions, signIns));
     if (url.pathname.startsWith(MEETING_PATH)) return meetingPage(req, url, res);
     if (url.pathname === '/privacy') {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });

@@ -301,7 +301,7 @@ describe('creating an assignment', () => {
 });
 
 describe('reviewing an assignment', () => {
-  it('applies the states and notes of the rows sent, keeps their other members, and counts submissions', async () => {
+  it('applies the states and notes of the rows sent, keeps none of their other members, and counts submissions', async () => {
     const sid = await login(s.url, 'teacher');
     const rows = (await one(sid, 501))['students'] as ReplyBody[];
     const sent = rows.map((r) => ({ ...r }));
@@ -313,20 +313,9 @@ describe('reviewing an assignment', () => {
     assert.deepEqual(status(await update(sid, '501', null, sent)), { status: true, message: 'Assignment updated.' });
     const after = await one(sid, 501);
     assert.equal(after['state'], 'publish');
-    assert.deepEqual(after['students'][0], {
-      ...rows[0],
-      state: 'accept',
-      note: 'Neat <work> & tidy',
-      edit_note: true,
-      note_changed: true,
-    });
-    assert.deepEqual(after['students'][1], {
-      ...rows[1],
-      state: 'submit',
-      state_changed: true,
-      edit_note: false,
-      extra: { kept: [1] },
-    });
+    // The client's editing flags and anything else a row comes back with are not stored.
+    assert.deepEqual(after['students'][0], { ...rows[0], state: 'accept', note: 'Neat <work> & tidy' });
+    assert.deepEqual(after['students'][1], { ...rows[1], state: 'submit' });
     assert.deepEqual(after['students'][4], { ...rows[4], note: false });
     assert.deepEqual(after['students'][5], rows[5]);
     // Sai accepted, Manav Nair and Ananya submitted.

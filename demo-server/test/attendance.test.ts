@@ -48,16 +48,19 @@ const registered = (batch: number) =>
   s.data.data.attendance_register.filter((d) => d.date === DAY && d.batch_id === batch);
 
 describe('taking attendance', () => {
-  it('stores the roll call of a section and day as received, a later one replacing it; "L" and "LA" count as present', async () => {
+  it('stores the roll call of a section and day (ids and codes), a later one replacing it; "L" and "LA" count as present', async () => {
     const sid = await login(s.url, 'teacher');
     const students = await roll(sid, 1011, [1]);
     students[1]['attendance_status'] = 'L';
     students[2]['attendance_status'] = 'LA';
+    students[3]['extra'] = { kept: [1] };
     assert.deepEqual(status(await mark(sid, { course_id: 101, batch_id: 1011, students, date: DAY })), {
       status: true,
       message: 'Attendance saved.',
     });
-    assert.deepEqual(registered(1011), [{ date: DAY, batch_id: 1011, absent: [1], students }]);
+    const codes = (list: ReplyBody[]) =>
+      list.map((st) => ({ id: Number(st['id']), attendance_status: st['attendance_status'] }));
+    assert.deepEqual(registered(1011), [{ date: DAY, batch_id: 1011, absent: [1], students: codes(students) }]);
     assert.equal(await attendanceFigure(), '86%');
 
     // The same section and day again, ids as decimal texts: one entry, the later list.
@@ -66,7 +69,7 @@ describe('taking attendance', () => {
       status(await mark(sid, { course_id: '101', batch_id: '1011', students: again, date: DAY })).status,
       true,
     );
-    assert.deepEqual(registered(1011), [{ date: DAY, batch_id: 1011, absent: [1, 2, 4], students: again }]);
+    assert.deepEqual(registered(1011), [{ date: DAY, batch_id: 1011, absent: [1, 2, 4], students: codes(again) }]);
     assert.equal(await attendanceFigure(), '57%');
   });
 

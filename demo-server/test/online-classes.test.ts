@@ -57,25 +57,27 @@ describe('the online class list', () => {
     assert.deepEqual(ids(await list(await login(s.url, 'teacher'), { batch_id: '1012' })), [6]);
   });
 
-  it('makes the meeting room link from the address the request came in by', async () => {
+  it("makes the meeting room link from the server's own address, whatever Host the request names", async () => {
     const sid = await login(s.url, 'teacher');
     const body = JSON.stringify({ jsonrpc: '2.0', params: { ...listParams(), ...ctx() } });
-    const text = await new Promise<string>((done, fail) => {
-      const req = request(`${s.url}${LIST}?session_id=${sid}`, {
-        method: 'POST',
-        headers: { Host: 'school.test:8069', 'Content-Type': 'application/json' },
+    for (const host of ['attacker.example', 'school.test:8069']) {
+      const text = await new Promise<string>((done, fail) => {
+        const req = request(`${s.url}${LIST}?session_id=${sid}`, {
+          method: 'POST',
+          headers: { Host: host, 'Content-Type': 'application/json' },
+        });
+        req.on('response', (res) => {
+          let t = '';
+          res.setEncoding('utf8').on('data', (c: string) => (t += c));
+          res.on('end', () => done(t));
+        });
+        req.on('error', fail);
+        req.end(body);
       });
-      req.on('response', (res) => {
-        let t = '';
-        res.setEncoding('utf8').on('data', (c: string) => (t += c));
-        res.on('end', () => done(t));
-      });
-      req.on('error', fail);
-      req.end(body);
-    });
-    const streams = JSON.parse(text).result.data.streams as ReplyBody[];
-    assert.equal(streams[0]['meeting_url'], 'http://school.test:8069/meeting/1');
-    assert.equal(streams[2]['meeting_url'], 'https://meet.example.com/science-5a');
+      const streams = JSON.parse(text).result.data.streams as ReplyBody[];
+      assert.equal(streams[0]['meeting_url'], `${s.url}/meeting/1`, host);
+      assert.equal(streams[2]['meeting_url'], 'https://meet.example.com/science-5a', host);
+    }
   });
 
   for (const [user, student, section, expected] of [

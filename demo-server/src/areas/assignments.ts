@@ -3,7 +3,7 @@
 // sends the rows back with an optional change of the assignment's state. Also
 // the teachers of a section with their subjects, which the creation forms offer.
 import type { CallContext, Route } from '../context';
-import { publicRecord, type Assignment, type SubmissionRow } from '../data';
+import { nextId, publicRecord, type Assignment, type SubmissionRow } from '../data';
 import {
   flagParam,
   idParam,
@@ -25,8 +25,6 @@ const ASSIGNMENT_STATES = ['draft', 'publish', 'finish', 'cancel'];
 const ROW_STATES = ['draft', 'pending', 'reject', 'change', 'submit', 'accept'];
 /** Row states that count as handed in. */
 const SUBMITTED = ['submit', 'accept'];
-/** The row members the server keeps itself; whatever else a row comes back with is stored as sent. */
-const SERVER_ROW_MEMBERS = ['id', 'student_id', 'roll_number', 'name', 'submission_file', 'submitted_on'];
 
 /** Staff only; a teacher who has chosen a role other than staff (acting as a parent) is refused too. */
 function staffOnly(ctx: CallContext, refusal: string, withRole: boolean): void {
@@ -143,7 +141,7 @@ function createAssignment(ctx: CallContext): Reply {
   const marks = marksOf(vals['mark']);
 
   const { assignments, students } = ctx.data.data;
-  let rowId = Math.max(0, ...assignments.flatMap((a) => a.students.map((r) => r.id)));
+  let rowId = nextId(assignments.flatMap((a) => a.students)) - 1;
   const rows: SubmissionRow[] = students
     .filter((s) => s.company_id === ctx.company.id && s.batch.id === section.id)
     .sort((a, b) => Number(a['roll_no']) - Number(b['roll_no']))
@@ -157,7 +155,7 @@ function createAssignment(ctx: CallContext): Reply {
       submission_file: false,
       submitted_on: false,
     }));
-  const id = Math.max(0, ...assignments.map((a) => a.id)) + 1;
+  const id = nextId(assignments);
   assignments.push({
     id,
     name,
@@ -203,9 +201,10 @@ function rowOf(assignment: Assignment, entry: Params): SubmissionRow {
 
 /**
  * Applies the rows sent back by the review (each named by its `id`): their
- * `state` and `note`, and every member the server does not keep itself (the
- * client's flags, for one) as sent. Then the state change, if any. Everything
- * is checked before anything is stored; an empty list changes no row.
+ * `state` and `note`; a row keeps its own members only, whatever else it comes
+ * back with (the client's editing flags, for one). Then the state change, if
+ * any. Everything is checked before anything is stored; an empty list changes
+ * no row.
  */
 function updateAssignment(ctx: CallContext): Reply {
   staffOnly(ctx, 'Only staff may review assignments.', false);
@@ -233,9 +232,8 @@ function updateAssignment(ctx: CallContext): Reply {
     changes.set(row, entry);
   }
   for (const [row, entry] of changes) {
-    for (const [member, value] of Object.entries(entry)) {
-      if (!SERVER_ROW_MEMBERS.includes(member) && member !== '__proto__') row[member] = value;
-    }
+    row.state = entry['state'] as string;
+    row.note = entry['note'] as string | false;
   }
   assignment.submitted_count = submittedCount(assignment.students);
   if (state !== null) assignment.state = state;

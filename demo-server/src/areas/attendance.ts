@@ -38,6 +38,7 @@ function markAttendance(ctx: CallContext): Reply {
   if (list.length === 0) throw new Refusal('No students to mark.');
   const seen = new Set<number>();
   const absent: number[] = [];
+  const kept: { id: number; attendance_status: string }[] = [];
   for (const record of list) {
     const raw = record['id'];
     if (raw === undefined || raw === null || raw === false) throw new Refusal('A student record has no id.');
@@ -53,10 +54,12 @@ function markAttendance(ctx: CallContext): Reply {
       throw new Refusal(`The attendance of ${student.name} must be P, A, L or LA.`);
     }
     if (code === 'A') absent.push(student.id);
+    kept.push({ id: student.id, attendance_status: code });
   }
 
-  // A later roll call of the same section and day replaces the earlier one.
-  const day: RegisterDay = { date, batch_id: batchId, absent, students: list };
+  // A later roll call of the same section and day replaces the earlier one. The register keeps each
+  // student's id and code, not the rest of the records the client sends back.
+  const day: RegisterDay = { date, batch_id: batchId, absent, students: kept };
   const register = data.data.attendance_register;
   const at = register.findIndex((d) => d.date === date && d.batch_id === batchId);
   if (at >= 0) register[at] = day;

@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import type { CallContext, Route } from '../context';
 import type { SchoolData, User } from '../data';
 import { verifyIdToken } from '../firebase';
-import { verifyPassword } from '../passwords';
+import { verifyPassword, type SignInGuard } from '../passwords';
 import { invalid, isObject, ok, Refusal, refuse, textParam, type Reply } from '../rpc';
 
 function checkDb(ctx: CallContext): void {
@@ -29,22 +29,42 @@ export function normalPhone(phone: string): string {
   return phone.replace(/[^\d+]/g, '');
 }
 
-function authenticate(ctx: CallContext): Reply {
+async function authenticate(ctx: CallContext): Promise<Reply> {
   const login = textParam(ctx.params, 'login', { required: true })!;
   checkDb(ctx);
   const password = textParam(ctx.params, 'password', { required: true })!;
-  const user = userByPassword(ctx.data, login, password);
+  const user = await userByPassword(ctx.data, ctx.signIns, login, password);
+  if (user === 'held') return refuse(HELD_OFF);
   if (!user) return refuse('Wrong login or password.');
   return signedIn(ctx, user);
 }
 
+/** The answer to a login held off after too many wrong passwords. */
+export const HELD_OFF = 'Too many failed sign-ins. Please wait a minute and try again.';
+
 /** A hash that no password matches, checked in place of an unknown login's. */
 const NO_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
-/** The user of a login and password; the hash is checked even for an unknown login, so timing tells nothing. */
-export function userByPassword(data: SchoolData, login: string, password: string): User | undefined {
-  const user = data.data.users.find((u) => u.login === login);
-  return verifyPassword(password, user?.password_hash ?? NO_HASH) && user ? user : undefined;
+/**
+ * The user of a login and password, or 'held' for a login held off after too
+ * many wrong passwords (its password is not checked then). The hash is checked
+ * even for an unknown login, so timing tells nothing.
+ */
+export async function userByPassword(
+  data: SchoolData,
+  guard: SignInGuard,
+  login: string,
+  password: string,
+): Promise<User | 'held' | undefined> {
+  if (!guard.start(login)) return 'held';
+  let right = false;
+  try {
+    const user = data.data.users.find((u) => u.login === login);
+    right = (await verifyPassword(password, user?.password_hash ?? NO_HASH)) && !!user;
+    return right ? user : undefined;
+  } finally {
+    guard.finish(login, right);
+  }
 }
 
 /** The ages a pupil signing up can have. */

@@ -2,7 +2,7 @@
 // the institute's, everyone else their own), applying for leave, and the
 // decisions on a request that waits for approval.
 import type { CallContext, Route } from '../context';
-import type { Employee, LeaveRequest, LeaveType } from '../data';
+import { nextId, type Employee, type LeaveRequest, type LeaveType } from '../data';
 import { idParam, invalid, missing, ok, Refusal, textParam, type Params, type Reply } from '../rpc';
 import { isManager, roleParam } from './account';
 
@@ -129,7 +129,7 @@ function applyLeave(ctx: CallContext): Reply {
   if (to < from) throw new Refusal(`The last day ${to} is before the first day ${from}.`);
 
   const list = ctx.data.data.leave_requests;
-  const id = Math.max(0, ...list.map((l) => l.id)) + 1;
+  const id = nextId(list);
   list.push({
     id,
     employee_id: employee.id,

@@ -3,7 +3,7 @@
 // lists the classes of a child's section. Also the demo's own meeting room page.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { CallContext, Route } from '../context';
-import type { OnlineClass } from '../data';
+import { nextId, type OnlineClass } from '../data';
 import { flagParam, idParam, invalid, isObject, missing, ok, Refusal, textParam, type Reply } from '../rpc';
 import { teachersOf, valsId, valsText } from './assignments';
 import { isCalendarDay } from './attendance';
@@ -13,7 +13,7 @@ import { sectionExists, visibleStudent } from './students';
 const institutesClasses = (ctx: CallContext) =>
   ctx.data.data.online_classes.filter((o) => o.company_id === ctx.company.id);
 
-/** A class as the list sends it; a link to a page of this server goes out under the request's own address. */
+/** A class as the list sends it; a link to a page of this server goes out under the address the server is bound to. */
 function sent(ctx: CallContext, o: OnlineClass): Record<string, unknown> {
   const course = ctx.data.data.classes.find((c) => c.id === o.course_id);
   const section = course?.batches.find((b) => b.id === o.batch_id);
@@ -139,7 +139,7 @@ function createStream(ctx: CallContext): Reply {
   checkMeetingLink(link);
 
   const list = ctx.data.data.online_classes;
-  const id = Math.max(0, ...list.map((o) => o.id)) + 1;
+  const id = nextId(list);
   list.push({
     id,
     name,

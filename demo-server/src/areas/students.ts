@@ -4,9 +4,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { CallContext, Route } from '../context';
 import { dayEntries, publicRecord, type SchoolData, type Student, type User } from '../data';
 import { ordered } from '../json';
+import type { SignInGuard } from '../passwords';
 import { flagParam, idParam, ok, Refusal, type Reply } from '../rpc';
 import type { Sessions } from '../sessions';
-import { userByPassword } from './auth';
+import { HELD_OFF, userByPassword } from './auth';
 import { childrensSections, isStaff } from './school';
 
 /** Whether a user may see a student: staff of one of the student's institutes, or the student's parent. */
@@ -129,15 +130,19 @@ function loginPage(res: ServerResponse, status: number, idsText: string, message
 
 const FORM_LIMIT = 10000;
 
-function readForm(req: IncomingMessage): Promise<URLSearchParams> {
+/** The posted form, or null when it is longer than the limit (what comes after the limit is read and dropped). */
+function readForm(req: IncomingMessage): Promise<URLSearchParams | null> {
   return new Promise((resolve) => {
     let text = '';
+    let over = false;
     req.setEncoding('utf8');
     req.on('data', (c: string) => {
+      if (over) return;
       text += c;
       if (text.length > FORM_LIMIT) {
-        resolve(new URLSearchParams());
-        req.destroy();
+        over = true;
+        text = '';
+        resolve(null);
       }
     });
     req.on('end', () => resolve(new URLSearchParams(text)));
@@ -179,16 +184,22 @@ export async function feePaymentPage(
   res: ServerResponse,
   data: SchoolData,
   sessions: Sessions,
+  signIns: SignInGuard,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'POST') return page(res, 405, 'Not allowed', '<p>Use GET or POST.</p>');
   if (req.method === 'POST' && foreignPost(req)) return page(res, 403, 'Not allowed', '<p>Post from this page.</p>');
   const form = req.method === 'POST' ? await readForm(req) : url.searchParams;
+  if (form === null) {
+    res.setHeader('Connection', 'close');
+    return page(res, 413, 'Form too large', `<p>A form of this page has at most ${FORM_LIMIT} characters.</p>`);
+  }
   const idsText = form.get('fee_line_ids') ?? '';
   if (!/^\d+(,\d+)*$/.test(idsText)) return page(res, 400, 'No fee lines', '<p>No valid fee lines were chosen.</p>');
 
   const login = form.get('login');
   if (req.method === 'POST' && login !== null) {
-    const user = userByPassword(data, login, form.get('password') ?? '');
+    const user = await userByPassword(data, signIns, login, form.get('password') ?? '');
+    if (user === 'held') return loginPage(res, 429, idsText, HELD_OFF, login);
     if (!user) return loginPage(res, 401, idsText, 'Wrong login or password.', login);
     // Back to the lines by GET, so that reloading the page does not post the password again.
     res.writeHead(303, {

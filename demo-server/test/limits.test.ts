@@ -1,0 +1,268 @@
+// What the server refuses or survives: bodies nested too deep or too big,
+// replies that cannot be written, very long record lists, and bursts of wrong
+// passwords.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { HELD_OFF, userByPassword } from '../src/areas/auth';
+import { nextId, SchoolData, type Assignment, type LeaveRequest, type OnlineClass } from '../src/data';
+import { SignInGuard, SIGN_IN_TRIES } from '../src/passwords';
+import { startDemoServer, type DemoServer } from '../src/server';
+import { call, ctx, data, login, post, status, type Answer, type ReplyBody } from './helpers';
+
+let s: DemoServer;
+before(async () => {
+  s = await startDemoServer({ test: true, appDir: null });
+});
+after(async () => {
+  await s?.close();
+});
+beforeEach(() => post(s.url, '/__test__/reset', '{}'));
+
+/** Lists nested `levels` deep: [[...[]...]]. */
+function nested(levels: number): unknown {
+  let v: unknown = [];
+  for (let i = 1; i < levels; i++) v = [v];
+  return v;
+}
+/** A call's body with the member `deep` nested `levels` deep, written by hand: too deep for JSON.stringify. */
+const deepBody = (params: Record<string, unknown>, levels: number) =>
+  JSON.stringify({ jsonrpc: '2.0', params: { ...params, deep: 0 } }).replace(
+    '"deep":0',
+    `"deep":${'['.repeat(levels)}${']'.repeat(levels)}`,
+  );
+const VERSIONS = '/api/app/version/info';
+const versions = { db: 'demo_school', app_type: 'android' };
+
+const FEE_PAGE = '/verify_fee_items_extended';
+const postForm = async (form: string) => {
+  const res = await fetch(s.url + FEE_PAGE, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: form,
+    redirect: 'manual',
+  });
+  return { status: res.status, text: await res.text() };
+};
+const assignmentRows = async (sid: string): Promise<ReplyBody[]> => {
+  const a = await call(
+    s.url,
+    '/api/assignment/getList',
+    { assignment_id: 501, details: 1, batch_id: null, filter_state: null, role: 'Faculty', ...ctx() },
+    sid,
+  );
+  return data(a).assignments[0].students;
+};
+
+describe('request bodies', () => {
+  // The body itself is the first level, `params` the second, so the lists add levels from the third.
+  for (const [label, path, params, levels, code] of [
+    ['a body 64 levels deep', '/api/notification/getList', {}, 62, null],
+    ['a body 65 levels deep', '/api/notification/getList', {}, 63, -32602],
+    [
+      'a submission row with a member 5,000 levels deep',
+      '/api/assignment/update_info',
+      { assignment_id: 501, state: null, students: [{ id: 5001, state: 'accept', note: '' }] },
+      5000,
+      -32602,
+    ],
+  ] as const) {
+    it(`${code === null ? 'takes' : 'refuses'} ${label}`, async () => {
+      const sid = await login(s.url, 'teacher');
+      const rows = await assignmentRows(sid);
+      const a = await post(s.url, `${path}?session_id=${sid}`, deepBody({ ...params, ...ctx() }, levels));
+      if (code === null) assert.equal(status(a).status, true, a.text);
+      else assert.equal(a.json['error'].code, code, a.text);
+      assert.deepEqual(await assignmentRows(sid), rows);
+    });
+  }
+
+  const envelopeOf = (bytes: number) => {
+    const frame = JSON.stringify({ jsonrpc: '2.0', params: { ...versions, pad: '' } });
+    return JSON.stringify({ jsonrpc: '2.0', params: { ...versions, pad: 'a'.repeat(bytes - frame.length) } });
+  };
+  const form = (chars: number) => `fee_line_ids=12&pad=${'a'.repeat(chars - 'fee_line_ids=12&pad='.length)}`;
+  for (const [label, send, httpStatus, text] of [
+    ['a call of exactly 1 MB', () => post(s.url, VERSIONS, envelopeOf(1024 * 1024)), 200, /"result"/],
+    [
+      'a call over 1 MB',
+      () => post(s.url, VERSIONS, envelopeOf(1024 * 1024 + 1)),
+      413,
+      /"error":\{"code":-32600,"message":"Request body too large"\}/,
+    ],
+    ['a fee-page form of 10,000 characters', () => postForm(form(10000)), 401, /Sign in to pay/],
+    ['a fee-page form over 10,000 characters', () => postForm(form(10001)), 413, /Form too large/],
+  ] as const) {
+    it(`answers ${label} with ${httpStatus} and goes on serving`, async () => {
+      const res = await send();
+      assert.equal(res.status, httpStatus);
+      assert.match(res.text, text);
+      assert.equal(status(await call(s.url, VERSIONS, versions)).status, true);
+    });
+  }
+
+  it('answers a reply that cannot be written with a server error, and goes on serving', async () => {
+    const sid = await login(s.url, 'teacher');
+    const row = s.data.data.assignments.find((x) => x.id === 501)!.students[0] as unknown as Record<string, unknown>;
+    row['extra'] = nested(20000);
+    const a = await call(
+      s.url,
+      '/api/assignment/getList',
+      { assignment_id: 501, details: 1, batch_id: null, filter_state: null, role: 'Faculty', ...ctx() },
+      sid,
+    );
+    assert.deepEqual(a.json, { jsonrpc: '2.0', id: null, error: { code: 200, message: 'Odoo Server Error' } });
+    assert.equal(status(await call(s.url, '/api/notification/getList', ctx(), sid)).status, true);
+  });
+});
+
+describe('long record lists', () => {
+  const MANY = 130000;
+  const from = 1000;
+  const filled = <T>(make: (id: number) => T) => Array.from({ length: MANY }, (_, i) => make(from + i));
+  /** Adds the records one by one: a list this long cannot be spread into one call. */
+  const fillInto = <T>(list: T[], make: (id: number) => T) => {
+    for (const r of filled(make)) list.push(r);
+  };
+  const staffCall = async (path: string, params: Record<string, unknown>) =>
+    call(s.url, path, { ...params, ...ctx() }, await login(s.url, 'teacher'));
+  const vals = {
+    name: 'One more',
+    course_id: '101',
+    batch_id: '1011',
+    faculty_id: '2',
+    subject_id: '9',
+  };
+  const assignment = (id: number, rows: number[]) =>
+    ({ id, company_id: 999, state: 'draft', students: rows.map((r) => ({ id: r })) }) as unknown as Assignment;
+
+  for (const [kind, fill, create, newId] of [
+    [
+      'leave requests',
+      () => fillInto(s.data.data.leave_requests, (id) => ({ id, employee_id: 1, state: 'refuse' }) as LeaveRequest),
+      () =>
+        staffCall('/api/employee/leave/apply', {
+          leave_type_id: 4,
+          leave_date_start: '2027-3-1',
+          leave_date_end: '2027-3-1',
+          date_start_mode: '0.00',
+          date_end_mode: '0.00',
+          description: null,
+        }),
+      (a: Answer) => data(a).leave.id,
+    ],
+    [
+      'online classes',
+      () => fillInto(s.data.data.online_classes, (id) => ({ id, company_id: 999 }) as OnlineClass),
+      () =>
+        staffCall('/api/videostream/create', {
+          vals: {
+            ...vals,
+            start_date: '2027-03-01T10:00:00',
+            end_date: '',
+            meeting_link: 'https://meet.example.com/x',
+          },
+        }),
+      (a: Answer) => data(a).id,
+    ],
+    [
+      'assignments',
+      () => fillInto(s.data.data.assignments, (id) => assignment(id, [])),
+      () =>
+        staffCall('/api/assignment/create_new', {
+          vals: { ...vals, submission_date: '2027-03-01', mark: '10', description: 'x' },
+        }),
+      (a: Answer) => data(a).id,
+    ],
+  ] as const) {
+    it(`creates one more after ${MANY.toLocaleString('en')} stored ${kind}`, async () => {
+      fill();
+      const a = await create();
+      assert.equal(status(a).status, true, a.text);
+      assert.equal(newId(a), from + MANY);
+    });
+  }
+
+  it(`numbers new submission rows after ${MANY.toLocaleString('en')} stored ones, and new users after as many`, async () => {
+    s.data.data.assignments.push(
+      assignment(
+        from,
+        filled((id) => id),
+      ),
+    );
+    const a = await staffCall('/api/assignment/create_new', {
+      vals: { ...vals, submission_date: '2027-03-01', mark: '10', description: 'x' },
+    });
+    const made = s.data.data.assignments.find((x) => x.id === data(a).id)!;
+    assert.equal(made.students[0].id, from + MANY);
+
+    const school = new SchoolData();
+    fillInto(school.data.users, (id) => ({ ...school.data.users[0], id }));
+    assert.equal(school.nextUserId(), from + MANY);
+    assert.equal(nextId([]), 1);
+  });
+});
+
+describe('wrong passwords', () => {
+  // Each event: seconds from the start, the login, and how its check went ('running' has not finished).
+  type Event = [number, string, 'wrong' | 'right' | 'running'];
+  const wrong = (n: number, every = 1, login = 'a'): Event[] =>
+    Array.from({ length: n }, (_, i) => [i * every, login, 'wrong']);
+  for (const [label, events, at, held] of [
+    [`${SIGN_IN_TRIES - 1} wrong within a minute`, wrong(SIGN_IN_TRIES - 1), 10, false],
+    [`${SIGN_IN_TRIES} wrong within a minute`, wrong(SIGN_IN_TRIES), 10, true],
+    [`${SIGN_IN_TRIES} wrong, 59 s after the last`, wrong(SIGN_IN_TRIES), 9 + 59, true],
+    [`${SIGN_IN_TRIES} wrong, a minute after the last`, wrong(SIGN_IN_TRIES), 9 + 60, false],
+    [`${SIGN_IN_TRIES} wrong spread over more than a minute`, wrong(SIGN_IN_TRIES, 7), 63, false],
+    [`${SIGN_IN_TRIES} wrong of another login`, wrong(SIGN_IN_TRIES, 1, 'b'), 10, false],
+    [
+      `${SIGN_IN_TRIES - 1} wrong, a right one, then one more wrong`,
+      [...wrong(SIGN_IN_TRIES - 1), [9, 'a', 'right'], [10, 'a', 'wrong']],
+      11,
+      false,
+    ],
+    [`${SIGN_IN_TRIES} checks still running`, wrong(SIGN_IN_TRIES).map(([t]) => [t, 'a', 'running']), 10, true],
+  ] as [string, Event[], number, boolean][]) {
+    it(`${held ? 'holds off' : 'lets in'} a login after ${label}`, () => {
+      let now = 0;
+      const guard = new SignInGuard(() => now);
+      for (const [t, name, outcome] of events) {
+        now = t * 1000;
+        assert.equal(guard.start(name), true);
+        if (outcome !== 'running') guard.finish(name, outcome === 'right');
+      }
+      now = at * 1000;
+      assert.equal(guard.start('a'), !held);
+    });
+  }
+
+  it('checks a password while the server goes on serving', async () => {
+    let turned = false;
+    setImmediate(() => (turned = true));
+    const user = await userByPassword(new SchoolData(), new SignInGuard(), 'parent', 'parent-demo');
+    assert.equal(user !== 'held' && user?.name, 'Suresh Kumar');
+    assert.equal(turned, true);
+  });
+
+  const signIn = (who: string, password: string) =>
+    call(s.url, '/api/user/authenticate', { login: who, db: 'demo_school', password });
+  const pageSignIn = (who: string, password: string) =>
+    postForm(new URLSearchParams({ fee_line_ids: '12', login: who, password }).toString());
+  for (const [where, tryWrong] of [
+    [
+      'the sign-in call',
+      async () => assert.equal(status(await signIn('parent', 'nope')).message, 'Wrong login or password.'),
+    ],
+    ['the fee page', async () => assert.match((await pageSignIn('parent', 'nope')).text, /Wrong login or password\./)],
+  ] as const) {
+    it(`holds a login off after ${SIGN_IN_TRIES} wrong passwords on ${where}, in both sign-ins, until a reset`, async () => {
+      for (let i = 0; i < SIGN_IN_TRIES; i++) await tryWrong();
+      assert.deepEqual(status(await signIn('parent', 'parent-demo')), { status: false, message: HELD_OFF });
+      const page = await pageSignIn('parent', 'parent-demo');
+      assert.equal(page.status, 429);
+      assert.match(page.text, new RegExp(HELD_OFF.replace(/\./g, '\\.')));
+      assert.equal(status(await signIn('manager', 'manager-demo')).status, true);
+      await post(s.url, '/__test__/reset', '{}');
+      assert.equal(status(await signIn('parent', 'parent-demo')).status, true);
+    });
+  }
+});
