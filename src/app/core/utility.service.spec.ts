@@ -240,6 +240,10 @@ describe('UtilityService', () => {
       ['<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="" referrerpolicy="no-referrer">'],
       ['<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
       ['<div onclick="steal()">x</div>', '<div>x</div>'],
+      [
+        '<img src="x.png"/onerror=alert(1)><p title="a"\nOnClick = "steal()">x</p>',
+        '<img src="x.png" alt="" referrerpolicy="no-referrer"><p title="a">x</p>',
+      ],
       ['<iframe src="https://evil.test"></iframe>ok', 'ok'],
       [null, ''],
       [false, ''],

@@ -76,6 +76,17 @@ function finishRichText(html: string): string {
   return box.innerHTML;
 }
 
+/**
+ * The HTML with the event handler attributes of its tags renamed, before it is
+ * parsed for cleaning: the browser checks each handler it parses against the
+ * page's Content-Security-Policy and reports it, although nothing in the
+ * cleaner's detached document runs. The cleaner drops the renamed attributes
+ * with the other unknown ones.
+ */
+function withoutHandlers(html: string): string {
+  return html.replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(/([\s/"'])(on[a-z]+\s*=)/gi, '$1data-dropped-$2'));
+}
+
 /** A loader being made or shown; `closed` once hidden, also before it exists. */
 interface LoaderSlot {
   closed: boolean;
@@ -103,7 +114,11 @@ export class UtilityService {
     .then(() => import('dompurify'))
     .then(
       ({ default: purifier }) => {
-        purifier.setConfig({ FORBID_TAGS: [...OUTSIDE_ACTING_TAGS], FORBID_ATTR: [...OUTSIDE_ACTING_ATTRS] });
+        purifier.setConfig({
+          FORBID_TAGS: [...OUTSIDE_ACTING_TAGS],
+          FORBID_ATTR: [...OUTSIDE_ACTING_ATTRS],
+          ALLOW_DATA_ATTR: false,
+        });
         purifier.addHook('afterSanitizeAttributes', (node) => {
           if (node.nodeType === Node.ELEMENT_NODE) finishRichTextElement(node as Element);
         });
@@ -210,9 +225,10 @@ export class UtilityService {
   sanitizeContent(html: unknown): SafeHtml {
     let clean = '';
     if (typeof html === 'string') {
+      const parsed = withoutHandlers(html);
       clean = this.purify
-        ? this.purify(html)
-        : finishRichText(this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '');
+        ? this.purify(parsed)
+        : finishRichText(this.sanitizer.sanitize(SecurityContext.HTML, parsed) ?? '');
     }
     return this.sanitizer.bypassSecurityTrustHtml(clean);
   }
