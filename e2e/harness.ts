@@ -22,8 +22,16 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
   });
   // tsx names functions with a __name helper; functions handed to page.evaluate need it in the page too.
   await context.addInitScript('globalThis.__name = (fn) => fn;');
-  const page = await context.newPage();
   const errors: string[] = [];
+  // Whatever the page's Content-Security-Policy refuses, in any of its frames, counts as an error.
+  await context.exposeBinding('__cspViolation', (_, text: string) => errors.push(`CSP violation: ${text}`));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __cspViolation: (text: string) => void }).__cspViolation;
+      void report(`${e.effectiveDirective} refused ${e.blockedURI || '(inline)'} ${e.sample}`.trim());
+    });
+  });
+  const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);

@@ -8,3 +8,21 @@ export function escapeHtml(text: unknown): string {
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
 }
+
+/**
+ * Whether a text is an absolute web address (`https:` or `http:`), the only
+ * kind of link the app opens. It is read by the browser's own URL parser, so
+ * leading blanks and control characters, and tabs and line breaks within, are
+ * dropped exactly as a browser opening it would, and the scheme is compared in
+ * lower case.
+ */
+export function isWebAddress(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' || url.protocol === 'http:';
+}

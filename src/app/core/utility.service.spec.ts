@@ -237,9 +237,13 @@ describe('UtilityService', () => {
 
     it.each([
       ['<p>hi</p><script>alert(1)</script>', '<p>hi</p>'],
-      ['<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="">'],
+      ['<img src="x.png" onerror="alert(1)">', '<img src="x.png" alt="" referrerpolicy="no-referrer">'],
       ['<a href="javascript:alert(1)">go</a>', '<a>go</a>'],
       ['<div onclick="steal()">x</div>', '<div>x</div>'],
+      [
+        '<img src="x.png"/onerror=alert(1)><p title="a"\nOnClick = "steal()">x</p>',
+        '<img src="x.png" alt="" referrerpolicy="no-referrer"><p title="a">x</p>',
+      ],
       ['<iframe src="https://evil.test"></iframe>ok', 'ok'],
       [null, ''],
       [false, ''],
@@ -251,8 +255,49 @@ describe('UtilityService', () => {
     it('takes a picture without a text alternative as decoration, and keeps one that has it', async () => {
       await utility.richTextReady;
       expect(clean('<img src="a.png"><img src="b.png" alt="Map of the school">')).toBe(
-        '<img src="a.png" alt=""><img src="b.png" alt="Map of the school">',
+        '<img src="a.png" alt="" referrerpolicy="no-referrer">' +
+          '<img src="b.png" alt="Map of the school" referrerpolicy="no-referrer">',
       );
+    });
+
+    it('keeps the formatting a school writes: emphasis, lists, tables, pictures, links, colours', async () => {
+      await utility.richTextReady;
+      const html =
+        '<p style="color: red;">Week <em>one</em> <strong>notes</strong></p><ol><li>a</li></ol>' +
+        '<table><tbody><tr><td style="background-color: yellow;">1</td></tr></tbody></table>' +
+        '<font color="blue">b</font><a href="https://x.test/a">more</a>';
+      expect(clean(html)).toBe(html);
+    });
+
+    it.each([
+      ['a style sheet after other content', '<p>hi</p><style>ion-header{display:none}</style>', '<p>hi</p>'],
+      [
+        'a form posting elsewhere, with a password field and a button',
+        '<form action="https://evil.test/c" method="post"><p>Sign in</p><input type="password" name="p">' +
+          '<button type="submit">Go</button></form>',
+        '<p>Sign in</p>Go',
+      ],
+      ['the other fields', '<select><option>a</option></select><textarea>t</textarea>ok', '<option>a</option>tok'],
+      [
+        'document-level elements',
+        '<link rel="stylesheet" href="https://evil.test/s.css"><meta http-equiv="refresh" content="0;url=https://evil.test"><base href="https://evil.test/">ok',
+        'ok',
+      ],
+      [
+        'media that fetch past the picture rules',
+        '<video poster="https://evil.test/p.png"></video><audio src="https://evil.test/a.mp3"></audio>ok',
+        'ok',
+      ],
+      [
+        'a picture through a style or an attribute',
+        '<p style="color: red; background-image: url(https://evil.test/t.png)">a</p>' +
+          '<table background="https://evil.test/t.png"><tbody><tr><td style="list-style-image: url(https://evil.test/u.png)">b</td></tr></tbody></table>',
+        '<p style="color: red;">a</p><table><tbody><tr><td>b</td></tr></tbody></table>',
+      ],
+      ['a pop-over lifted out of the box', '<div popover="manual">p</div>', '<div>p</div>'],
+    ])('drops what acts outside its box: %s', async (_, input, expected) => {
+      await utility.richTextReady;
+      expect(clean(input)).toBe(expected);
     });
 
     it('is already safe before DOMPurify has loaded', () => {
@@ -260,6 +305,11 @@ describe('UtilityService', () => {
       expect(
         clean('<p onclick="x()">hi <b>there</b></p><script>alert(1)</script><a href="javascript:x()">go</a>'),
       ).toBe('<p>hi <b>there</b></p><a href="unsafe:javascript:x()">go</a>');
+      expect(
+        clean(
+          '<img src="a.png"><video src="v.mp4"></video><table background="t.png"><tbody><tr><td>1</td></tr></tbody></table>',
+        ),
+      ).toBe('<img src="a.png" alt="" referrerpolicy="no-referrer"><table><tbody><tr><td>1</td></tr></tbody></table>');
       expect(clean(null)).toBe('');
     });
   });

@@ -11,6 +11,82 @@ import { SERVER_ERROR_TEXT, refusalText, replyStatus } from './reply-status';
 
 export { GENERIC_ERROR_TEXT, SERVER_ERROR_TEXT } from './reply-status';
 
+/**
+ * Elements of server rich text that could act outside its box: style sheets
+ * that restyle the app, forms and their fields that post elsewhere or ask for
+ * passwords, document-level links and settings, and media that fetch without
+ * the picture rules.
+ */
+const OUTSIDE_ACTING_TAGS = [
+  'style',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'link',
+  'meta',
+  'base',
+  'video',
+  'audio',
+  'image',
+  'feimage',
+] as const;
+
+/** Attributes that fetch a picture past the picture rules, or lift an element out of its box. */
+const OUTSIDE_ACTING_ATTRS = ['background', 'popover', 'popovertarget', 'popovertargetaction'] as const;
+
+/** A style value that fetches something. */
+const FETCHING_STYLE = /url\(|image-set\(/i;
+
+/**
+ * The last touches on an element of cleaned rich text: a picture is asked for
+ * without a referrer, and one without a text alternative is taken as
+ * decoration; a style declaration that would fetch something is dropped.
+ */
+function finishRichTextElement(el: Element): void {
+  if (el.localName === 'img') {
+    if (!el.hasAttribute('alt')) el.setAttribute('alt', '');
+    el.setAttribute('referrerpolicy', 'no-referrer');
+  }
+  const style = (el as Partial<ElementCSSInlineStyle>).style;
+  if (style && el.hasAttribute('style')) {
+    for (let i = style.length - 1; i >= 0; i--) {
+      const name = style.item(i);
+      if (FETCHING_STYLE.test(style.getPropertyValue(name))) style.removeProperty(name);
+    }
+    if (style.length === 0) el.removeAttribute('style');
+  }
+}
+
+/**
+ * The same touches on HTML cleaned by Angular's sanitiser, which keeps media
+ * and the `background` attribute: they go too. Worked in a template, whose
+ * content is inert (nothing in it is fetched).
+ */
+function finishRichText(html: string): string {
+  if (!html) return html;
+  const box = document.createElement('template');
+  box.innerHTML = html;
+  for (const el of box.content.querySelectorAll('video, audio')) el.remove();
+  for (const el of box.content.querySelectorAll('*')) {
+    for (const name of OUTSIDE_ACTING_ATTRS) el.removeAttribute(name);
+    finishRichTextElement(el);
+  }
+  return box.innerHTML;
+}
+
+/**
+ * The HTML with the event handler attributes of its tags renamed, before it is
+ * parsed for cleaning: the browser checks each handler it parses against the
+ * page's Content-Security-Policy and reports it, although nothing in the
+ * cleaner's detached document runs. The cleaner drops the renamed attributes
+ * with the other unknown ones.
+ */
+function withoutHandlers(html: string): string {
+  return html.replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(/([\s/"'])(on[a-z]+\s*=)/gi, '$1data-dropped-$2'));
+}
+
 /** A loader being made or shown; `closed` once hidden, also before it exists. */
 interface LoaderSlot {
   closed: boolean;
@@ -38,9 +114,13 @@ export class UtilityService {
     .then(() => import('dompurify'))
     .then(
       ({ default: purifier }) => {
-        // A server picture without a text alternative is taken as decoration.
+        purifier.setConfig({
+          FORBID_TAGS: [...OUTSIDE_ACTING_TAGS],
+          FORBID_ATTR: [...OUTSIDE_ACTING_ATTRS],
+          ALLOW_DATA_ATTR: false,
+        });
         purifier.addHook('afterSanitizeAttributes', (node) => {
-          if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+          if (node.nodeType === Node.ELEMENT_NODE) finishRichTextElement(node as Element);
         });
         this.purify = (html) => purifier.sanitize(html);
       },
@@ -134,14 +214,21 @@ export class UtilityService {
   }
 
   /**
-   * Server HTML for display as rich text: markup kept, scripts, handlers and
-   * script addresses removed. Until DOMPurify is in, Angular's own sanitiser
-   * does the cleaning (stricter: it also drops style attributes).
+   * Server HTML for display as rich text: formatting kept (paragraphs,
+   * emphasis, lists, tables, pictures, links, colours); scripts, handlers,
+   * script addresses, style sheets, forms and their fields, and document-level
+   * elements removed; pictures asked for without a referrer. Until DOMPurify
+   * is in, Angular's own sanitiser does the cleaning (stricter: it also drops
+   * style attributes), finished by the same picture rules. Shown through the
+   * rich-text box (`shared/rich-text.directive.ts`), which keeps it inside.
    */
   sanitizeContent(html: unknown): SafeHtml {
     let clean = '';
     if (typeof html === 'string') {
-      clean = this.purify ? this.purify(html) : (this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '');
+      const parsed = withoutHandlers(html);
+      clean = this.purify
+        ? this.purify(parsed)
+        : finishRichText(this.sanitizer.sanitize(SecurityContext.HTML, parsed) ?? '');
     }
     return this.sanitizer.bypassSecurityTrustHtml(clean);
   }

@@ -1,32 +1,18 @@
 import { formatDate } from '@angular/common';
 import { parseLocalDay } from '../core/dates';
+import { isWebAddress } from '../core/html';
 
 // What the online class screens share: the one rule on which meeting links the
 // app opens or takes, and how a class's state and dates are shown.
 
 /**
- * Schemes that run code in the app or read the device. A meeting link is free
- * text typed by staff and opened by parents, so none of these is ever opened
- * or taken; meeting apps' own schemes (zoommtg:, msteams:...) are.
- */
-const UNSAFE_SCHEMES: ReadonlySet<string> = new Set(['javascript:', 'data:', 'vbscript:', 'file:', 'blob:', 'about:']);
-
-/**
- * Whether a meeting link may be opened: an absolute address whose scheme is
- * not one of the unsafe ones. The address is read by the browser's own URL
- * parser, so it drops leading blanks and control characters, and tabs and line
- * breaks within, exactly as a browser opening it would, and the scheme is
- * compared in lower case.
+ * Whether a meeting link may be opened: an absolute web address. A meeting
+ * link is free text typed by staff and opened by parents, so any other scheme
+ * (a script, a data address, or one that starts another app on the phone, such
+ * as `intent:`) is never opened or taken.
  */
 export function isOpenableMeetingLink(link: unknown): link is string {
-  if (typeof link !== 'string') return false;
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return false;
-  }
-  return !UNSAFE_SCHEMES.has(url.protocol);
+  return isWebAddress(link);
 }
 
 /** A state badge: its text and Ionic colour. */

@@ -1,5 +1,4 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { SafeHtml } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { LiveCourseService } from '../../core/live-course.service';
 import { OdooService } from '../../core/odoo.service';
@@ -13,11 +12,10 @@ import { UtilityService } from '../../core/utility.service';
 const COMPANY_PICTURE = 'assets/blog.png';
 const CATEGORY_PICTURE = 'assets/subject.png';
 
-/** A course as its card shows it: the record, the institute's picture and the sanitised summary. */
+/** A course as its card shows it: the record and the institute's picture. */
 export interface CourseCard {
   course: LiveCourseRecord;
   logo: string;
-  summary: SafeHtml;
 }
 
 /** A category of the tree as shown: its picture and its sub-categories, read once when the tree arrives. */
@@ -117,7 +115,6 @@ export class CourseDashboardPage implements OnInit {
     this.courseCards = (list ?? []).map((course) => ({
       course,
       logo: this.odoo.formatImageURL(member(course.company, 'image')) || COMPANY_PICTURE,
-      summary: this.utility.sanitizeContent(course.short_description),
     }));
   }
 

@@ -1,10 +1,8 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { SafeHtml } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { OdooService } from '../../core/odoo.service';
 import { member, nameOf, recordOf, records, shown } from '../../core/record-read';
 import { CourseScheduleRecord, LiveCourseRecord, ScheduleDetailsState } from '../../core/records';
-import { UtilityService } from '../../core/utility.service';
 import { openingState } from '../../shared/navigation-state';
 
 /** Shown when the server has no picture for the institute. */
@@ -29,7 +27,6 @@ export function titleCase(text: unknown): string {
 })
 export class CourseDetailsPage implements OnInit {
   private readonly odoo = inject(OdooService);
-  private readonly utility = inject(UtilityService);
   private readonly router = inject(Router);
 
   /** Read while the navigation that opens the screen is under way. */
@@ -41,7 +38,6 @@ export class CourseDetailsPage implements OnInit {
   // Read once, when the course is taken.
   logo = '';
   picture = '';
-  description: SafeHtml | null = null;
   schedules: CourseScheduleRecord[] = [];
 
   shown(v: unknown): string {
@@ -65,7 +61,6 @@ export class CourseDetailsPage implements OnInit {
     this.course = course;
     this.logo = this.odoo.formatImageURL(member(course.company, 'image')) || COMPANY_PICTURE;
     this.picture = this.odoo.formatImageURL(course.image);
-    this.description = this.utility.sanitizeContent(course.description);
     this.schedules = records<CourseScheduleRecord>(course.schedule_info) ?? [];
   }
 

@@ -117,7 +117,9 @@ describe('CreateOnlineClassPage', () => {
       ['link', ' ', 'Please enter a valid meeting link.'],
       ['link', ' JavaScript:alert(1)', 'Please enter a valid meeting link.'],
       ['link', 'data:text/html,hi', 'Please enter a valid meeting link.'],
-      ['link', 'zoommtg://zoom.us/join?confno=123', null],
+      ['link', 'zoommtg://zoom.us/join?confno=123', 'Please enter a valid meeting link.'],
+      ['link', 'intent://meet#Intent;scheme=https;end', 'Please enter a valid meeting link.'],
+      ['link', 'https://meet.example.org/abc', null],
     ];
     const shown: (string | null)[] = [];
     for (const [step, value] of order) {

@@ -136,7 +136,9 @@ describe('ListOnlineClassPage', () => {
 
   it.each([
     ['a web address', 'https://meet.example.org/abc?pwd=1&x=2', null],
-    ["a meeting app's own", 'zoommtg://zoom.us/join?confno=123', null],
+    ['a plain web address', 'http://school.test/meet/1', null],
+    ["a meeting app's own", 'zoommtg://zoom.us/join?confno=123', 'This meeting link cannot be opened.'],
+    ['an app-starting', 'intent://meet#Intent;scheme=https;end', 'This meeting link cannot be opened.'],
     ['a script', ' JavaScript:alert(1)', 'This meeting link cannot be opened.'],
     ['a relative one', 'meet/1', 'This meeting link cannot be opened.'],
     ['none', false, 'This meeting link cannot be opened.'],

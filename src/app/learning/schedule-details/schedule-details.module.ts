@@ -2,10 +2,16 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { RichTextDirective } from '../../shared/rich-text.directive';
 import { ScheduleDetailsPage } from './schedule-details.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: ScheduleDetailsPage }])],
+  imports: [
+    RichTextDirective,
+    CommonModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: ScheduleDetailsPage }]),
+  ],
   declarations: [ScheduleDetailsPage],
 })
 export class ScheduleDetailsPageModule {}

@@ -1,10 +1,8 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { SafeHtml } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { OdooService } from '../../core/odoo.service';
 import { member, recordOf, shown } from '../../core/record-read';
 import { CourseScheduleRecord, LiveCourseRecord, LiveStreamState } from '../../core/records';
-import { UtilityService } from '../../core/utility.service';
 import { openingState } from '../../shared/navigation-state';
 
 /** Shown when the server has no picture for the person. */
@@ -31,7 +29,6 @@ export function scheduleIndex(v: unknown): number | null {
 })
 export class ScheduleDetailsPage implements OnInit {
   private readonly odoo = inject(OdooService);
-  private readonly utility = inject(UtilityService);
   private readonly router = inject(Router);
 
   /** Read while the navigation that opens the screen is under way. */
@@ -44,7 +41,6 @@ export class ScheduleDetailsPage implements OnInit {
   // Read once, when the schedule is taken.
   picture = '';
   person = '';
-  description: SafeHtml | null = null;
 
   shown(v: unknown): string {
     return shown(v);
@@ -71,7 +67,6 @@ export class ScheduleDetailsPage implements OnInit {
       this.picture = this.odoo.formatImageURL(member(course.company, 'image')) || COMPANY_PICTURE;
       this.person = shown(member(course.company, 'name'));
     }
-    this.description = this.utility.sanitizeContent(schedule.description);
   }
 
   get isHost(): boolean {
