@@ -182,13 +182,11 @@ export interface StaffCheckin {
   check_in: string;
 }
 
-/** A kind of leave; the days left are the same for every employee (the demo keeps no allocation per type). */
+/** A kind of leave; each employee's days of it are granted in `leave_allocations`. */
 export interface LeaveType {
   id: number;
   name: string;
-  /** Days of this type left, as a number or its text. */
-  available_days: number | string;
-  /** True when the count is no limit. */
+  /** True when the days granted are no limit. */
   override: boolean;
 }
 
@@ -407,8 +405,8 @@ export interface Seed {
   staff_checkins: StaffCheckin[];
   leave_types: LeaveType[];
   leave_requests: LeaveRequest[];
-  /** Leave days granted to each employee for the session. */
-  leave_allocations: { employee_id: number; days: number }[];
+  /** Leave days of each type granted to each employee for the session (none granted: no entry). */
+  leave_allocations: { employee_id: number; leave_type_id: number; days: number }[];
   online_classes: OnlineClass[];
   /** The live-course category tree, shared by every institute. */
   live_course_categories: CourseCategory[];
@@ -444,6 +442,9 @@ export function loadSeed(dir = DATA_DIR): Seed {
   return seed as unknown as Seed;
 }
 
+/** The states of a leave request whose days count against the days granted: waiting for approval, or approved. */
+export const LEAVE_TAKEN = ['confirm', 'validate1', 'validate'];
+
 export class SchoolData {
   private readonly seedText: string;
   data!: Seed;
@@ -478,6 +479,20 @@ export class SchoolData {
   markSheet(categoryId: number, rollNumberId: unknown): MarkSheetSeed | undefined {
     const sheets = this.data.mark_sheets[String(categoryId)];
     return sheets?.[String(rollNumberId)] ?? sheets?.['default'];
+  }
+
+  /**
+   * The days of a leave type an employee has left: those granted less those of
+   * the employee's requests of the type that are approved or wait for approval.
+   */
+  leaveDaysLeft(employeeId: number, typeId: number): number {
+    const granted = this.data.leave_allocations.find(
+      (a) => a.employee_id === employeeId && a.leave_type_id === typeId,
+    )?.days;
+    const taken = this.data.leave_requests
+      .filter((l) => l.employee_id === employeeId && l.leave_type_id === typeId && LEAVE_TAKEN.includes(l.state))
+      .reduce((n, l) => n + l.days, 0);
+    return Math.max(0, Math.round(((granted ?? 0) - taken) * 100) / 100);
   }
 
   nextUserId(): number {
