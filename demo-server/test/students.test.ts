@@ -192,7 +192,12 @@ describe('fee payment page', () => {
 
     const paid = await pay('12,15', cookie);
     assert.equal(paid.status, 200);
-    assert.match(await paid.text(), /Paid ₹550/);
+    const receipt = await paid.text();
+    assert.match(receipt, /Paid ₹550/);
+    assert.deepEqual(
+      [...receipt.matchAll(/<td>(open|paid)<\/td>/g)].map((m) => m[1]),
+      ['paid', 'paid'],
+    );
     const sid = await login(s.url, 'parent');
     const fees = data(await details(sid, 3)).students[0].fees;
     for (const id of [12, 15]) {

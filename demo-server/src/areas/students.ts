@@ -211,21 +211,24 @@ export async function feePaymentPage(
   }
   const chosen = lines.map((l) => l!);
   const open = chosen.filter((l) => l.state !== 'paid' && l.due_amount > 0);
-  const rows = chosen
-    .map(
-      (l) =>
-        `<tr><td>${escape(l.name)}</td><td>${escape(data.student(l.student_id)!.name)}</td><td>₹${escape(l.due_amount)}</td><td>${l.state === 'paid' ? 'paid' : 'open'}</td></tr>`,
-    )
-    .join('');
+  // The lines as they stand when the table is drawn: after a payment, as paid.
+  const table = () => {
+    const rows = chosen
+      .map(
+        (l) =>
+          `<tr><td>${escape(l.name)}</td><td>${escape(data.student(l.student_id)!.name)}</td><td>₹${escape(l.due_amount)}</td><td>${l.state === 'paid' ? 'paid' : 'open'}</td></tr>`,
+      )
+      .join('');
+    return `<table><tr><th>Fee</th><th>Student</th><th>Due</th><th>State</th></tr>${rows}</table>`;
+  };
   const who = `<p id="signed-in">Signed in as ${escape(user.name)}.</p>`;
-  const table = `<table><tr><th>Fee</th><th>Student</th><th>Due</th><th>State</th></tr>${rows}</table>`;
   const total = Math.round(open.reduce((s, l) => s + l.due_amount, 0) * 100) / 100;
   if (req.method === 'GET') {
     const button = open.length
       ? `<form method="post" action="${FEE_PAYMENT_PATH}"><input type="hidden" name="fee_line_ids" value="${escape(idsText)}">` +
         `<button type="submit" id="pay">Pay ₹${total}</button></form>`
       : '<p>Nothing is due on these lines.</p>';
-    return page(res, 200, 'Fee payment', who + table + button);
+    return page(res, 200, 'Fee payment', who + table() + button);
   }
   for (const l of open) {
     l.paid_amount = Math.round((l.paid_amount + l.due_amount) * 100) / 100;
@@ -234,5 +237,5 @@ export async function feePaymentPage(
     l.is_due = false;
     l.paid_on = today();
   }
-  page(res, 200, 'Payment received', `${who}<p id="paid">Paid ₹${total}. You can close this page.</p>${table}`);
+  page(res, 200, 'Payment received', `${who}<p id="paid">Paid ₹${total}. You can close this page.</p>${table()}`);
 }
