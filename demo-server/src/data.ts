@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { markSheetFromExams } from './mark-sheet';
 
 export const DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
 
@@ -475,10 +476,17 @@ export class SchoolData {
     return this.data.subject_categories.filter((c) => c.company_id === false || c.company_id === companyId);
   }
 
-  /** A student's sheet of a category: the student's own, else the category's default. */
+  /**
+   * A student's sheet of a category: the student's own as seeded, else the
+   * category's seeded default, else the one worked out from the exams of the
+   * student's section and the marks entered for them.
+   */
   markSheet(categoryId: number, rollNumberId: unknown): MarkSheetSeed | undefined {
     const sheets = this.data.mark_sheets[String(categoryId)];
-    return sheets?.[String(rollNumberId)] ?? sheets?.['default'];
+    const seeded = sheets?.[String(rollNumberId)] ?? sheets?.['default'];
+    if (seeded) return seeded;
+    const student = this.data.students.find((s) => s['roll_number_id'] === rollNumberId);
+    return student ? markSheetFromExams(this.data, student) : undefined;
   }
 
   /**
@@ -498,6 +506,30 @@ export class SchoolData {
   nextUserId(): number {
     return Math.max(0, ...this.data.users.map((u) => u.id)) + 1;
   }
+}
+
+/**
+ * The seed with the records of `edge-cases.json` in place: the odd but valid
+ * forms a real server may send (period keys out of order, markup in a name or
+ * a description, hand-made mark sheets with every form the client must read),
+ * which the tests of those forms start the server with. A member that is a
+ * list of records updates the records of the same id; any other member
+ * replaces the entries it names.
+ */
+export function edgeCaseSeed(seed: Seed, dir = DATA_DIR): Seed {
+  const copy = structuredClone(seed) as unknown as Record<string, unknown>;
+  const edges = JSON.parse(readFileSync(join(dir, 'edge-cases.json'), 'utf8')) as Record<string, unknown>;
+  for (const [member, value] of Object.entries(edges)) {
+    const base = copy[member];
+    if (Array.isArray(base) && Array.isArray(value)) {
+      for (const record of value as { id: unknown }[]) {
+        const found = (base as { id: unknown }[]).find((r) => r.id === record.id);
+        if (!found) throw new Error(`edge-cases.json: no ${member} record with id ${String(record.id)}`);
+        Object.assign(found, record);
+      }
+    } else Object.assign(base as object, value);
+  }
+  return copy as unknown as Seed;
 }
 
 /** A record as the client sees it: the seed's own bookkeeping members left out. */

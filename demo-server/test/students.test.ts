@@ -107,7 +107,23 @@ describe('student records', () => {
     assert.ok(cells.some((c: unknown[]) => c.length === 0) && cells.some((c: unknown[]) => c.length > 1));
   });
 
+  it('gives an empty week for an employee without periods, to staff and to the employee herself', async () => {
+    for (const [user, employee] of [
+      ['manager', 4],
+      ['employee', 5],
+    ] as const) {
+      const a = await call(
+        s.url,
+        '/api/common/getTimetable',
+        { batch_id: false, employee_id: employee, ...ctx() },
+        await login(s.url, user),
+      );
+      assert.deepEqual(data(a)?.timetable, { col_title: [], row_title: [], row_data: [] }, a.text);
+    }
+  });
+
   for (const [path, params, message] of [
+    ['/api/common/getTimetable', { batch_id: false, employee_id: 1 }, "You may not see a teacher's timetable."],
     ['/api/student/getAttendance', { student_id: 2 }, 'You may not see this student.'],
     ['/api/student/getAttendance', { student_id: 'x' }, 'Invalid parameter student_id: expected an id.'],
     ['/api/student/getAttendance', {}, 'Missing parameter: student_id.'],

@@ -49,9 +49,12 @@ function timetable(ctx: CallContext): Reply {
     if (!grid) throw new Refusal('No timetable has been set for this section.');
     return ok({ timetable: sentGrid(grid), class: classes });
   }
-  if (!isStaff(ctx.user)) throw new Refusal("You may not see a teacher's timetable.");
-  const grid = ctx.data.data.teacher_timetables[String(employeeId)];
-  if (!grid) throw new Refusal(`No timetable for employee ${employeeId}.`);
+  const employee = ctx.data.data.employees.find((e) => e.id === employeeId && e.company_id === ctx.company.id);
+  const own = Array.isArray(employee?.user_id) && employee.user_id[0] === ctx.user.id;
+  if (!isStaff(ctx.user) && !own) throw new Refusal("You may not see a teacher's timetable.");
+  if (!employee) throw new Refusal(`No timetable for employee ${employeeId}.`);
+  // An employee who teaches no period (or whose timetable is not set) has an empty week.
+  const grid = ctx.data.data.teacher_timetables[String(employeeId)] ?? { col_title: [], row_title: [], row_data: [] };
   return ok({ timetable: sentGrid(grid), class: classes });
 }
 
