@@ -252,6 +252,7 @@ describe('a clean session of each demo account', { concurrency: ACCOUNTS.length 
             }
           }
         }
+        assert.deepEqual(await toastsOf(page), []);
         assert.deepEqual(opened, account.profiles);
         assert.ok(visited.length > account.roles.length, visited.join(', '));
 

@@ -97,6 +97,20 @@ describe('dashboard figures', () => {
     }
   });
 
+  it("leads the boxes of staff leave, a parent's fees and attendance to the screens that serve the role", async () => {
+    const link = async (user: string, role: string, menu: string) =>
+      (await boxes(s.url, user, role, 1)).find(([, b]) => b.menu === menu)?.[1].link;
+    for (const [user, role, menu, expected] of [
+      ['teacher', 'Faculty', 'Leave Balance', 'leave-list'],
+      ['parent', 'Parent', 'Fees Due', 'student-list'],
+      ['parent', 'Parent', 'Attendance', 'student-list'],
+      // The late arrivals have no screen of one's own: the box leads nowhere.
+      ['employee', 'Employee', 'Late Arrivals', ''],
+    ] as const) {
+      assert.equal(await link(user, role, menu), expected, `${role}: ${menu}`);
+    }
+  });
+
   it('follows the data: a payment, a decision on leave and an absence move the figures', async () => {
     const before = counts(await boxes(s.url, 'manager', 'Manager', 1));
     const seed = s.data.data;
