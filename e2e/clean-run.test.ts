@@ -193,11 +193,14 @@ describe('a clean session of each demo account', { concurrency: ACCOUNTS.length 
       await context.addInitScript(RECORD_TOASTS);
       // The links of the boxes of the last summary reply, by box key.
       const links = new Map<string, string>();
+      const isSummary = (url: string) => new URL(url).pathname === '/api/common/getDashboardSummary';
+      page.on('request', (r) => {
+        if (isSummary(r.url())) links.clear();
+      });
       page.on('response', async (r) => {
-        if (new URL(r.url()).pathname !== '/api/common/getDashboardSummary') return;
+        if (!isSummary(r.url())) return;
         const summary = ((await r.json()) as { result?: { data?: { summary?: Record<string, { link: string }> } } })
           .result?.data?.summary;
-        links.clear();
         for (const [key, box] of Object.entries(summary ?? {})) links.set(key, box.link);
       });
       try {

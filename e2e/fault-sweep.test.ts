@@ -1261,9 +1261,8 @@ const leaveTypes: Target = {
   call: '/api/leave/types',
   async done(page) {
     await openLeaveForm(page);
-    await page
-      .locator(`${leaveForm} .leave-type-select`, { hasText: 'Casual Leave (4.75)' })
-      .waitFor({ timeout: 15000 });
+    // The manager's own days left.
+    await page.locator(`${leaveForm} .leave-type-select`, { hasText: 'Casual Leave (6)' }).waitFor({ timeout: 15000 });
     await page.keyboard.press('Escape');
     await page.locator(leaveForm).waitFor({ state: 'detached' });
   },
