@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { browserSuite, pickCalendarDay, pickOption, typeInto } from './harness';
 import { fromMenu, loaderGone, onDashboard, shown, waitForPath } from './sweep-harness';
 
-const suite = browserSuite();
+// The odd records a real server may send (out-of-order period keys, markup in names, hand-made mark sheets).
+const suite = browserSuite({ edgeCases: true });
 const { withPage } = suite;
 
 /** Wednesday 23 December 2026, mid-morning in the page's time zone (Asia/Kolkata). */

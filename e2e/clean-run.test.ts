@@ -3,7 +3,9 @@
 // the account's roles (every entry and group child, through the menu), every
 // dashboard box, a student's and an employee's profile where the role lists
 // them, and signs out with " Logout ". Any console error or warning, page
-// error or failed request on the way fails the account's row.
+// error or failed request on the way fails the account's row, and so does a
+// toast (the app's word for a refusal or a failed call) or a screen of
+// built-in sample content other than those no working screen stands in for.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
@@ -42,6 +44,39 @@ const screenShown = (page: Page) =>
     undefined,
     { timeout: 20000 },
   );
+/**
+ * The screens of built-in sample content that the walk may meet: no screen
+ * that works with the server's data does their job. Any other sample screen
+ * fails the walk.
+ */
+const SAMPLE_SCREENS = new Set(['/eattendance-list', '/classes']);
+
+/** Records, in the page, every toast that is shown with a message, and the address it was shown at. */
+const RECORD_TOASTS = `(() => {
+  window.__toasts = [];
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        if (node.nodeName !== 'ION-TOAST') continue;
+        const message = node.message && typeof node.message === 'object' ? node.message.value : node.message;
+        if (message) window.__toasts.push(location.pathname + ': ' + String(message));
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+const toastsOf = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+
+/** Fails when the screen on show is one of sample content that a working screen stands in for. */
+async function assertNoSample(page: Page, where: string): Promise<void> {
+  const path = new URL(page.url()).pathname;
+  if (SAMPLE_SCREENS.has(path)) return;
+  const samples = await page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible) app-sample-content')
+    .count();
+  assert.equal(samples, 0, `${where} (${path}) shows sample content`);
+}
+
 const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
 
 /** The menu of a role as the app keeps it, groups replaced by their children; entries with an empty list are not shown. */
@@ -67,7 +102,9 @@ async function fromMenu(page: Page, entry: Entry, lands = entry.link): Promise<v
   await waitForPath(page, '/' + lands);
   await screenShown(page);
   await loaderGone(page);
-  await assertAccessible(page, `${entry.group ? entry.group + ' / ' : ''}${entry.menu}`);
+  const where = `${entry.group ? entry.group + ' / ' : ''}${entry.menu}`;
+  await assertAccessible(page, where);
+  await assertNoSample(page, where);
 }
 
 /** Closes the side menu (a choice of role leaves it open) and waits until it is gone. */
@@ -101,17 +138,29 @@ async function openProfile(page: Page, card: string, path: string): Promise<void
   }
 }
 
-/** Each box of the dashboard opens its screen; going back shows the dashboard again. */
-async function visitBoxes(page: Page): Promise<number> {
+/**
+ * Each box of the dashboard with a link opens its screen; going back shows the
+ * dashboard again. `links` are the links of the boxes on show by key, as the
+ * last summary reply sent them; a box without one leads nowhere.
+ */
+async function visitBoxes(page: Page, links: Map<string, string>): Promise<number> {
   const boxes = page.locator('app-admin-dashboard #dashboard-boxes .box');
   await boxes.first().waitFor();
   const count = await boxes.count();
   for (let i = 0; i < count; i++) {
+    const key = (await boxes.nth(i).getAttribute('data-boxkey')) ?? '';
+    // The reply is read here a moment after the app has drawn it.
+    for (let tries = 0; !links.has(key) && tries < 50; tries++) await page.waitForTimeout(100);
+    const link = links.get(key);
+    assert.notEqual(link, undefined, `dashboard box ${i + 1} is not in the summary reply`);
+    if (link === '') continue;
     await boxes.nth(i).click();
     await page.waitForURL((u) => u.pathname !== '/admin-dashboard', { timeout: 20000 });
     await screenShown(page);
     await loaderGone(page);
-    await assertAccessible(page, `dashboard box ${i + 1} (${new URL(page.url()).pathname})`);
+    const where = `dashboard box ${i + 1}`;
+    await assertAccessible(page, `${where} (${new URL(page.url()).pathname})`);
+    await assertNoSample(page, where);
     await page.goBack();
     await waitForPath(page, '/admin-dashboard');
     await screenShown(page);
@@ -129,9 +178,9 @@ interface Account {
 
 const ACCOUNTS: Account[] = [
   { login: 'manager', roles: ['Manager', 'HR Manager', 'Employee'], profiles: { students: 1, employees: 3 } },
-  { login: 'teacher', roles: ['Faculty', 'Parent'], profiles: { students: 2, employees: 0 } },
+  { login: 'teacher', roles: ['Faculty', 'Parent'], profiles: { students: 3, employees: 0 } },
   { login: 'employee', roles: ['Employee'], profiles: { students: 0, employees: 1 } },
-  { login: 'parent', roles: ['Parent'], profiles: { students: 1, employees: 0 } },
+  { login: 'parent', roles: ['Parent'], profiles: { students: 2, employees: 0 } },
 ];
 
 describe('a clean session of each demo account', { concurrency: ACCOUNTS.length }, () => {
@@ -140,6 +189,19 @@ describe('a clean session of each demo account', { concurrency: ACCOUNTS.length 
       const { context, page, errors } = await phonePage(browser);
       page.on('console', (m) => {
         if (m.type() === 'warning') errors.push(`console warning: ${m.text()}`);
+      });
+      await context.addInitScript(RECORD_TOASTS);
+      // The links of the boxes of the last summary reply, by box key.
+      const links = new Map<string, string>();
+      const isSummary = (url: string) => new URL(url).pathname === '/api/common/getDashboardSummary';
+      page.on('request', (r) => {
+        if (isSummary(r.url())) links.clear();
+      });
+      page.on('response', async (r) => {
+        if (!isSummary(r.url())) return;
+        const summary = ((await r.json()) as { result?: { data?: { summary?: Record<string, { link: string }> } } })
+          .result?.data?.summary;
+        for (const [key, box] of Object.entries(summary ?? {})) links.set(key, box.link);
       });
       try {
         await page.goto(stack.url + '/step1');
@@ -168,14 +230,14 @@ describe('a clean session of each demo account', { concurrency: ACCOUNTS.length 
             await closeMenu(page);
           }
           const onDashboard = () => new URL(page.url()).pathname === '/admin-dashboard';
-          if (onDashboard()) await visitBoxes(page);
+          if (onDashboard()) await visitBoxes(page, links);
           for (const entry of await menuOf(page, role)) {
             // The entry of the screen on show cannot be tapped.
             if (new URL(page.url()).pathname === '/' + entry.link) continue;
             // A parent's marks open the selected child's sheet in their place.
             await fromMenu(page, entry, role === 'Parent' && entry.link === 'mark-view' ? 'mark-detail' : entry.link);
             visited.push(`${role}: ${entry.menu}`);
-            if (onDashboard()) await visitBoxes(page);
+            if (onDashboard()) await visitBoxes(page, links);
             if (entry.link === 'student-list') {
               const list = 'app-student-list';
               if (await page.locator(`${list} .class-select`).count()) {
@@ -193,6 +255,7 @@ describe('a clean session of each demo account', { concurrency: ACCOUNTS.length 
             }
           }
         }
+        assert.deepEqual(await toastsOf(page), []);
         assert.deepEqual(opened, account.profiles);
         assert.ok(visited.length > account.roles.length, visited.join(', '));
 
@@ -203,6 +266,7 @@ describe('a clean session of each demo account', { concurrency: ACCOUNTS.length 
         // Late replies and their messages would come now.
         await page.waitForTimeout(500);
         assert.deepEqual(errors, []);
+        assert.deepEqual(await toastsOf(page), []);
       } finally {
         await context.close();
       }

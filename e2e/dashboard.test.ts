@@ -28,8 +28,9 @@ describe('the dashboard', () => {
       await onDashboard(page, 'manager');
       assert.equal(await page.locator('#dashboard-institute').innerText(), 'Green Valley Public School');
       assert.deepEqual(await boxes(page), MANAGER_BOXES);
-      // The figures of the institute's own data: attendance of its last school day, staff, open fees, pupils, leave waiting, notices.
-      assert.deepEqual(await figures(page), ['91%', '7', '₹ 35,300.50', '35', '7', '4']);
+      // The figures of the institute's own data: attendance of its last school day, staff, open fees, pupils, leave
+      // waiting; and the announcements the list can show (none).
+      assert.deepEqual(await figures(page), ['91%', '7', '₹ 35,300.50', '35', '7', '0']);
       const titles = await page.locator('#dashboard-notices .notice-title').allInnerTexts();
       assert.ok(titles.includes('Science exhibition: entries and projects'));
       assert.deepEqual(await page.locator('#dashboard-notices .notice-date').allInnerTexts(), [
@@ -79,7 +80,7 @@ describe('the dashboard', () => {
         .locator('.box-count', { hasText: '15' })
         .waitFor();
       assert.deepEqual(await boxes(page), MANAGER_BOXES);
-      assert.deepEqual(await figures(page), ['87%', '5', '₹ 39,700', '15', '1', '3']);
+      assert.deepEqual(await figures(page), ['87%', '5', '₹ 39,700', '15', '1', '0']);
       assert.equal(
         (await calls('/api/common/getDashboardSummary')).at(-1),
         '{"role":"Manager","context":{"allowed_company_ids":[2]}}',

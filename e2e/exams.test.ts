@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { browserSuite, pickOption, typeInto } from './harness';
 import { fromMenu, loaderGone, onDashboard, shown, waitForPath } from './sweep-harness';
 
-const suite = browserSuite();
+// The odd records a real server may send (out-of-order period keys, markup in names, hand-made mark sheets).
+const suite = browserSuite({ edgeCases: true });
 const { withPage } = suite;
 
 const examList = (page: Page) => page.locator('app-exam-list');

@@ -25,6 +25,7 @@ import {
   fromMenu,
   loaderGone,
   onDashboard,
+  openByAddress,
   overlays,
   shown,
   stackPool,
@@ -1260,7 +1261,8 @@ const leaveTypes: Target = {
   call: '/api/leave/types',
   async done(page) {
     await openLeaveForm(page);
-    await page.locator(`${leaveForm} .leave-type-select`, { hasText: 'Casual Leave (3)' }).waitFor({ timeout: 15000 });
+    // The manager's own days left.
+    await page.locator(`${leaveForm} .leave-type-select`, { hasText: 'Casual Leave (6)' }).waitFor({ timeout: 15000 });
     await page.keyboard.press('Escape');
     await page.locator(leaveForm).waitFor({ state: 'detached' });
   },
@@ -1311,7 +1313,9 @@ const leaveApply: Target = {
     await fromMenu(page, 'My Leaves', '/leave-list', 'Leave');
     await leaveList(page).locator('.leave-card').first().waitFor({ timeout: 15000 });
     await openLeaveForm(page);
-    await page.locator(`${leaveForm} .leave-type-select`, { hasText: 'Casual Leave (3)' }).waitFor({ timeout: 15000 });
+    await page
+      .locator(`${leaveForm} .leave-type-select`, { hasText: 'Casual Leave (4.75)' })
+      .waitFor({ timeout: 15000 });
   },
   act: (page) => page.locator(`${leaveForm} .apply-leave-button`).click(),
   done: (page) => page.locator('ion-toast', { hasText: LEAVE_APPLIED }).first().waitFor({ state: 'attached' }),
@@ -1598,7 +1602,7 @@ describe('fault sweep: screens without server calls', () => {
       await onDashboard(page, stack, 'employee');
       const from = (await stack.requests()).length;
       const fromOverlays = (await overlays(page)).length;
-      await fromMenu(page, 'Apply Leave', '/leave-apply', 'Leave');
+      await openByAddress(page, '/leave-apply');
       await shown(page, 'app-leave-apply');
       await pickOption(page, 'app-leave-apply ion-select.category-select', 'Sick');
       const sent = (await stack.requests()).slice(from).filter((r) => r.path.startsWith('/api/'));

@@ -89,6 +89,8 @@ export interface StackOptions {
   requestTimeoutSeconds?: number;
   /** Seeds the demo school with markup in every text the app shows. */
   hostileText?: boolean;
+  /** Seeds the odd records a real server may send (demo-server/data/edge-cases.json) in place of the plain ones. */
+  edgeCases?: boolean;
 }
 
 /**
@@ -127,6 +129,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       projectId: emulator.projectId,
       requestTimeoutSeconds: opts.requestTimeoutSeconds,
       hostileText: opts.hostileText,
+      edgeCases: opts.edgeCases,
     });
   } catch (e) {
     await emulator.stop();

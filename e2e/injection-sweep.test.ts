@@ -461,9 +461,9 @@ describe('markup-injection sweep', { concurrency: 3 }, () => {
       const form = page.locator('ion-popover.leave-form');
       await form.waitFor();
       await assertOptionsShowMarkup(page, 'ion-popover.leave-form ion-select.leave-type-select', 'leave types');
-      // The message names the chosen type as text.
+      // The message names the chosen type (one the manager has no days of) as text.
       await page.locator('ion-popover.leave-form ion-select.leave-type-select').click();
-      await page.locator('ion-popover.select-popover ion-radio', { hasText: 'Sick Leave' }).click();
+      await page.locator('ion-popover.select-popover ion-radio', { hasText: 'Earned Leave' }).click();
       await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
       await assertShowsMarkup(form.locator('.no-days-message'), 'no days left');
       await assertInert(page, 'leave form');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserSuite, pickOption } from './harness';
-import { fromMenu, onDashboard, shown, waitForPath } from './sweep-harness';
+import { fromMenu, onDashboard, openByAddress, shown, waitForPath } from './sweep-harness';
 
 const suite = browserSuite();
 const { withPage } = suite;
@@ -160,7 +160,7 @@ describe('leave', () => {
 
       await list(page).locator('.apply-button').click();
       await form(page).waitFor();
-      await form(page).locator('.leave-type-select', { hasText: 'Casual Leave (3)' }).waitFor();
+      await form(page).locator('.leave-type-select', { hasText: 'Casual Leave (4.75)' }).waitFor();
       // The earliest day of the calendar is the local day: the 29th (still today in UTC) cannot be picked.
       await form(page).locator('.from-date-button').click();
       const sheet = page.locator('ion-modal.date-sheet');
@@ -210,11 +210,11 @@ describe('leave', () => {
     });
   });
 
-  it('the leave apply screen shows its sample card under the "Sample content" line', async () => {
+  it('the leave apply screen, reached by its address only, shows its sample card under the "Sample content" line', async () => {
     await withPage(async (page, errors) => {
       await page.clock.setFixedTime(JUST_AFTER_MIDNIGHT);
       await onDashboard(page, suite.stack, 'employee');
-      await fromMenu(page, 'Apply Leave', '/leave-apply', 'Leave');
+      await openByAddress(page, '/leave-apply');
       const screen = page.locator('app-leave-apply');
       await shown(page, 'app-leave-apply');
       await screen.locator('app-sample-content').waitFor();

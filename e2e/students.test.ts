@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openMenu, pathOf, pickOption, startWithStoredSignIn, browserSuite } from './harness';
 
-const suite = browserSuite();
+// The odd records a real server may send (out-of-order period keys, markup in names, hand-made mark sheets).
+const suite = browserSuite({ edgeCases: true });
 const { withPage } = suite;
 
 const waitForPath = (page: Page, path: string) => page.waitForURL((u) => u.pathname === path, { timeout: 15000 });

@@ -123,6 +123,15 @@ export async function fromMenu(page: Page, entry: string, path: string, group?: 
   await waitForPath(page, path);
 }
 
+/** Opens a screen by its address within the running app (as a link of the app would), and waits for it. */
+export async function openByAddress(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await waitForPath(page, path);
+}
+
 /** Closes the alert on show with its "OK". */
 export async function closeAlert(page: Page): Promise<void> {
   await page.locator('ion-alert button', { hasText: 'OK' }).click();

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { markSheetFromExams } from './mark-sheet';
 
 export const DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
 
@@ -183,13 +184,11 @@ export interface StaffCheckin {
   check_in: string;
 }
 
-/** A kind of leave; the days left are the same for every employee (the demo keeps no allocation per type). */
+/** A kind of leave; each employee's days of it are granted in `leave_allocations`. */
 export interface LeaveType {
   id: number;
   name: string;
-  /** Days of this type left, as a number or its text. */
-  available_days: number | string;
-  /** True when the count is no limit. */
+  /** True when the days granted are no limit. */
   override: boolean;
 }
 
@@ -408,8 +407,8 @@ export interface Seed {
   staff_checkins: StaffCheckin[];
   leave_types: LeaveType[];
   leave_requests: LeaveRequest[];
-  /** Leave days granted to each employee for the session. */
-  leave_allocations: { employee_id: number; days: number }[];
+  /** Leave days of each type granted to each employee for the session (none granted: no entry). */
+  leave_allocations: { employee_id: number; leave_type_id: number; days: number }[];
   online_classes: OnlineClass[];
   /** The live-course category tree, shared by every institute. */
   live_course_categories: CourseCategory[];
@@ -445,6 +444,9 @@ export function loadSeed(dir = DATA_DIR): Seed {
   return seed as unknown as Seed;
 }
 
+/** The states of a leave request whose days count against the days granted: waiting for approval, or approved. */
+export const LEAVE_TAKEN = ['confirm', 'validate1', 'validate'];
+
 export class SchoolData {
   private readonly seedText: string;
   data!: Seed;
@@ -475,10 +477,31 @@ export class SchoolData {
     return this.data.subject_categories.filter((c) => c.company_id === false || c.company_id === companyId);
   }
 
-  /** A student's sheet of a category: the student's own, else the category's default. */
+  /**
+   * A student's sheet of a category: the student's own as seeded, else the
+   * category's seeded default, else the one worked out from the exams of the
+   * student's section and the marks entered for them.
+   */
   markSheet(categoryId: number, rollNumberId: unknown): MarkSheetSeed | undefined {
     const sheets = this.data.mark_sheets[String(categoryId)];
-    return sheets?.[String(rollNumberId)] ?? sheets?.['default'];
+    const seeded = sheets?.[String(rollNumberId)] ?? sheets?.['default'];
+    if (seeded) return seeded;
+    const student = this.data.students.find((s) => s['roll_number_id'] === rollNumberId);
+    return student ? markSheetFromExams(this.data, student) : undefined;
+  }
+
+  /**
+   * The days of a leave type an employee has left: those granted less those of
+   * the employee's requests of the type that are approved or wait for approval.
+   */
+  leaveDaysLeft(employeeId: number, typeId: number): number {
+    const granted = this.data.leave_allocations.find(
+      (a) => a.employee_id === employeeId && a.leave_type_id === typeId,
+    )?.days;
+    const taken = this.data.leave_requests
+      .filter((l) => l.employee_id === employeeId && l.leave_type_id === typeId && LEAVE_TAKEN.includes(l.state))
+      .reduce((n, l) => n + l.days, 0);
+    return Math.max(0, Math.round(((granted ?? 0) - taken) * 100) / 100);
   }
 
   nextUserId(): number {
@@ -491,6 +514,30 @@ export function nextId(records: Iterable<{ id: number }>): number {
   let highest = 0;
   for (const r of records) if (r.id > highest) highest = r.id;
   return highest + 1;
+}
+
+/**
+ * The seed with the records of `edge-cases.json` in place: the odd but valid
+ * forms a real server may send (period keys out of order, markup in a name or
+ * a description, hand-made mark sheets with every form the client must read),
+ * which the tests of those forms start the server with. A member that is a
+ * list of records updates the records of the same id; any other member
+ * replaces the entries it names.
+ */
+export function edgeCaseSeed(seed: Seed, dir = DATA_DIR): Seed {
+  const copy = structuredClone(seed) as unknown as Record<string, unknown>;
+  const edges = JSON.parse(readFileSync(join(dir, 'edge-cases.json'), 'utf8')) as Record<string, unknown>;
+  for (const [member, value] of Object.entries(edges)) {
+    const base = copy[member];
+    if (Array.isArray(base) && Array.isArray(value)) {
+      for (const record of value as { id: unknown }[]) {
+        const found = (base as { id: unknown }[]).find((r) => r.id === record.id);
+        if (!found) throw new Error(`edge-cases.json: no ${member} record with id ${String(record.id)}`);
+        Object.assign(found, record);
+      }
+    } else Object.assign(base as object, value);
+  }
+  return copy as unknown as Seed;
 }
 
 /** A record as the client sees it: the seed's own bookkeeping members left out. */

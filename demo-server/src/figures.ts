@@ -150,7 +150,8 @@ const FIGURES: Record<string, Figure> = {
   fees_due: (s) => money(feeTotals(s, students(s)).due),
   attendance_today: (s) => attendance(s, students(s), schoolDay(s)),
   leave_requests: (s) => leave(s, employees(s), ['confirm']).length,
-  notices: (s) => s.data.data.notices.filter((n) => n.company_id === s.company.id).length,
+  // The announcement list asks the server for nothing and shows no announcement, so its box counts none.
+  listed_notices: () => 0,
 
   my_leaves: (s) => {
     const own = me(s);
@@ -187,11 +188,14 @@ const FIGURES: Record<string, Figure> = {
       (o) => o.company_id === s.company.id && o.faculty_id === faculty && ['waiting', 'broadcasting'].includes(o.state),
     ).length;
   },
+  // The days left of every limited leave type granted to the caller.
   my_leave_balance: (s) => {
     const own = me(s);
-    const granted = own ? (s.data.data.leave_allocations.find((a) => a.employee_id === own.id)?.days ?? 0) : 0;
-    const taken = own ? leave(s, [own], ['confirm', 'validate']).reduce((n, l) => n + l.days, 0) : 0;
-    const left = Math.max(0, granted - taken);
+    const limited = new Set(s.data.data.leave_types.filter((t) => !t.override).map((t) => t.id));
+    const types = own
+      ? s.data.data.leave_allocations.filter((a) => a.employee_id === own.id && limited.has(a.leave_type_id))
+      : [];
+    const left = Math.round(types.reduce((n, a) => n + s.data.leaveDaysLeft(own!.id, a.leave_type_id), 0) * 100) / 100;
     return `${left} ${left === 1 ? 'day' : 'days'}`;
   },
 

@@ -19,7 +19,7 @@ import { MEETING_PATH, meetingPage, routes as onlineClassRoutes } from './areas/
 import { routes as schoolRoutes } from './areas/school';
 import { FEE_PAYMENT_PATH, feePaymentPage, routes as studentRoutes } from './areas/students';
 import type { CallContext, Route, ServerSettings } from './context';
-import { hostileSeed, hostileText, loadSeed, SchoolData } from './data';
+import { edgeCaseSeed, hostileSeed, hostileText, loadSeed, SchoolData } from './data';
 import { toJsonText } from './json';
 import { isObject, ok, parseEnvelope, Refusal, refuse, rpcError, sessionExpired, type Params, type Reply } from './rpc';
 import { SignInGuard } from './passwords';
@@ -46,6 +46,8 @@ export interface DemoServerOptions {
    * links, image paths and codes stay as seeded. Ignored when `data` is given.
    */
   hostileText?: boolean;
+  /** Seeds the odd records of `edge-cases.json` in place of the plain ones. Ignored when `data` is given. */
+  edgeCases?: boolean;
 }
 
 export const FAULT_MODES = [
@@ -138,7 +140,8 @@ function sendJson(res: ServerResponse, status: number, reply: Reply | Record<str
 }
 
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
-  const data = opts.data ?? new SchoolData(opts.hostileText ? hostileSeed(loadSeed()) : loadSeed());
+  const seed = opts.edgeCases ? edgeCaseSeed(loadSeed()) : loadSeed();
+  const data = opts.data ?? new SchoolData(opts.hostileText ? hostileSeed(seed) : seed);
   const hostile = !opts.data && opts.hostileText === true;
   const sessions = new Sessions(opts.sessionIdleMs);
   const settings: ServerSettings = {

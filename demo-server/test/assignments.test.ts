@@ -99,8 +99,14 @@ describe('the assignment list', () => {
       submission_file: false,
       submitted_on: '2026-12-18',
     });
-    // Markup-like text in a description is plain text, sent as written.
-    assert.equal((await one(sid, 502))['description'], 'Read <b>chapter 3</b> & answer');
+  });
+
+  it('sends markup-like text in a description of the edge-case seed as written', async () => {
+    await withServer({ test: true, edgeCases: true }, async (e) => {
+      const sid = await login(e.url, 'teacher');
+      const a = data(await call(e.url, LIST, { ...listParams({ assignment_id: 502, details: 1 }), ...ctx() }, sid));
+      assert.equal(a.assignments[0]['description'], 'Read <b>chapter 3</b> & answer');
+    });
   });
 
   for (const [label, user, params, message] of [
@@ -509,7 +515,7 @@ it('in the hostile-text mode puts markup into the shown texts of assignments and
       [a.name, a.description, a.subject.name, a.faculty.name, a.course.name, a.batch.name, a.state],
       [
         marked('My favourite book'),
-        marked('Read <b>chapter 3</b> & answer'),
+        marked('Read chapter 3 and answer the questions at its end'),
         marked('English'),
         marked('Rahul Nair'),
         marked('Class 5'),

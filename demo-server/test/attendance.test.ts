@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { startDemoServer, type DemoServer } from '../src/server';
-import { call, ctx, data, login, post, status, type ReplyBody } from './helpers';
+import { call, ctx, data, login, post, status, withServer, type ReplyBody } from './helpers';
 
 let s: DemoServer;
 before(async () => {
@@ -140,20 +140,36 @@ describe('taking attendance', () => {
 });
 
 describe('a section timetable', () => {
-  it('sends the period keys in the order the seed writes them, to every staff role alike', async () => {
-    for (const user of ['teacher', 'manager']) {
-      const a = await call(
-        s.url,
-        '/api/common/getTimetable',
-        { batch_id: '1022', employee_id: false, ...ctx() },
-        await login(s.url, user),
-      );
-      const keys = [...a.text.matchAll(/"([^"]+)":\{"subject"/g)].map((m) => m[1]);
-      assert.deepEqual(keys.slice(0, 11), ['10', '2', '1', '3', '4', 'break', '5', '6', '7', '8', '9'], user);
-      const tt = data(a).timetable;
-      assert.deepEqual(tt.row_title, ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
-      assert.deepEqual(tt.row_data[1]['9'], { subject: false, course: false, batch: false, faculty: false });
-      assert.equal(tt.row_data[0]['8'].faculty.name, '<b>Farah</b> KHAN');
+  const sixB = async (base: string, user: string) =>
+    call(base, '/api/common/getTimetable', { batch_id: '1022', employee_id: false, ...ctx() }, await login(base, user));
+
+  it('sends every day in the order of the periods, its short break under the break’s own column', async () => {
+    const tt = data(await sixB(s.url, 'teacher')).timetable;
+    // A client draws whole-number keys first: none of the keys may be one, so the break keeps its place.
+    const days = (tt.row_data as Record<string, { subject: { name: string } | false }>[]).map((day) =>
+      Object.entries(day).map(([key, cell]) => (/^\d+$/.test(key) ? 'a whole-number key' : cell.subject)),
+    );
+    const breakColumn = tt.col_title.indexOf('Break 10:20-10:35');
+    assert.equal(breakColumn, 4);
+    for (const [n, day] of days.entries()) {
+      assert.ok(day.length === tt.col_title.length || tt.row_title[n] === 'Sat', tt.row_title[n]);
+      assert.deepEqual(day[breakColumn], { id: 0, name: 'Short Break' }, tt.row_title[n]);
+      assert.equal(day.filter((c) => typeof c === 'object' && c?.name === 'Short Break').length, 1);
     }
+    assert.equal(tt.row_data[0]['p8'].faculty.name, 'Farah Khan');
+  });
+
+  it('sends the period keys in the order the edge-case seed writes them, to every staff role alike', async () => {
+    await withServer({ test: true, edgeCases: true }, async (e) => {
+      for (const user of ['teacher', 'manager']) {
+        const a = await sixB(e.url, user);
+        const keys = [...a.text.matchAll(/"([^"]+)":\{"subject"/g)].map((m) => m[1]);
+        assert.deepEqual(keys.slice(0, 11), ['10', '2', '1', '3', '4', 'break', '5', '6', '7', '8', '9'], user);
+        const tt = data(a).timetable;
+        assert.deepEqual(tt.row_title, ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
+        assert.deepEqual(tt.row_data[1]['9'], { subject: false, course: false, batch: false, faculty: false });
+        assert.equal(tt.row_data[0]['8'].faculty.name, '<b>Farah</b> KHAN');
+      }
+    });
   });
 });

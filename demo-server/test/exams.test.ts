@@ -238,11 +238,41 @@ describe('exam attendees and their marks', () => {
 });
 
 describe('mark sheets', () => {
-  const sheet = async (sid: string, roll: unknown, category: unknown, batch: unknown = 1011, institute = 1) =>
-    call(s.url, SHEET, { student_id: roll, batch_id: batch, sub_category_id: category, ...ctx([institute]) }, sid);
+  // The hand-made sheets of every form a client must read are seeded with the edge cases.
+  let e: DemoServer;
+  before(async () => {
+    e = await startDemoServer({ test: true, appDir: null, edgeCases: true });
+  });
+  after(async () => {
+    await e?.close();
+  });
+  const sheet = async (sid: string, roll: unknown, category: unknown, batch: unknown = 1011, institute = 1, base = e) =>
+    call(base.url, SHEET, { student_id: roll, batch_id: batch, sub_category_id: category, ...ctx([institute]) }, sid);
+
+  it("shows a mark saved in mark entry on the student's own sheet; each child has a sheet of her own", async () => {
+    const sid = await login(s.url, 'teacher');
+    const list = await attendees(sid, 901);
+    list.find((a) => a['name'] === 'Ananya Kumar')!['mark'] = 88;
+    assert.equal(status(await update(sid, 901, list)).status, true);
+    const parent = await login(s.url, 'parent');
+    const ananya = data(await sheet(parent, 5003, 17, 1011, 1, s));
+    // Pre-Final Examination, Mathematics, out of 100: the highest mark of the paper too.
+    assert.deepEqual(
+      [ananya.marks['9']['1'], ananya.highestmarks['9']['1'], ananya.marksettings['9']['1']],
+      [{ 1: 88 }, { 1: 88 }, { own: { 1: '1' }, totalSumMark: 88, gradepoint: 9, grade: 'A' }],
+    );
+    assert.deepEqual(
+      [ananya.marksettings['9']['totalExamMarks'], ananya.marksettings['9']['totalSubjectMarks']],
+      [225, 300],
+    );
+    // Her brother Kabir, in 6-A, has the exams of his own section.
+    const kabir = data(await sheet(parent, 5017, 17, 1021, 1, s));
+    assert.deepEqual(kabir.exams, { 4: 'Mid Term Examination', 13: 'Final Examination' });
+    assert.deepEqual(kabir.marks, { 13: { 3: { 1: 77 } }, 4: { 1: { 1: 73 }, 6: { 1: 42 } } });
+  });
 
   it("sends a student's own sheet with the exam-keyed maps in the seed's order, others the default", async () => {
-    const sid = await login(s.url, 'teacher');
+    const sid = await login(e.url, 'teacher');
     for (const roll of [5003, 5004]) {
       const a = await sheet(sid, roll, 17);
       for (const member of ['exams', 'marksettings', 'marks', 'highestmarks']) {
@@ -258,7 +288,7 @@ describe('mark sheets', () => {
       'Pre-Final Examination',
       'Final Examination',
     ]);
-    const { exam_order: _o, ...seeded } = s.data.data.mark_sheets['17']['default'];
+    const { exam_order: _o, ...seeded } = e.data.data.mark_sheets['17']['default'];
     const { profile, usertype, ...sent } = other;
     assert.deepEqual(sent, seeded);
     assert.deepEqual(
@@ -271,9 +301,9 @@ describe('mark sheets', () => {
   });
 
   it('lists the shared subject categories and an institute’s own', async () => {
-    const sid = await login(s.url, 'manager');
+    const sid = await login(e.url, 'manager');
     const of = async (institute: number) =>
-      data(await call(s.url, '/api/exams/getSubjectCategories', ctx([institute]), sid)).sub_categories;
+      data(await call(e.url, '/api/exams/getSubjectCategories', ctx([institute]), sid)).sub_categories;
     assert.deepEqual(await of(1), [
       { id: 17, name: 'Scholastic' },
       { id: 18, name: 'Co-Scholastic' },
@@ -293,7 +323,7 @@ describe('mark sheets', () => {
   ] as const) {
     it(`refuses a sheet for ${label}`, async () => {
       const [roll, batch, category] = params;
-      const a = await sheet(await login(s.url, user), roll, category, batch);
+      const a = await sheet(await login(e.url, user), roll, category, batch);
       assert.deepEqual(status(a), { status: false, message });
     });
   }

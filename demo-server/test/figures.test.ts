@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { DATA_DIR, loadSeed } from '../src/data';
+import { DATA_DIR, edgeCaseSeed, loadSeed, type Seed } from '../src/data';
 import { startDemoServer, type DemoServer } from '../src/server';
 import { call, ctx, data, login, post, withServer } from './helpers';
 
@@ -38,7 +38,7 @@ describe('dashboard figures', () => {
         'Fees Due': '₹ 35,300.50',
         Attendance: '91%',
         'Leave Requests': 7,
-        Announcements: 4,
+        Announcements: 0,
       },
     ],
     [
@@ -51,7 +51,7 @@ describe('dashboard figures', () => {
         'Fees Due': '₹ 39,700',
         Attendance: '87%',
         'Leave Requests': 1,
-        Announcements: 3,
+        Announcements: 0,
       },
     ],
     ['manager', 1, 'HR Manager', { Employees: 7, 'Leave Requests': 7 }],
@@ -63,10 +63,10 @@ describe('dashboard figures', () => {
       'teacher',
       1,
       'Faculty',
-      { 'My Students': 21, 'Periods Today': 3, Assignments: 1, 'Online Classes': 2, 'Leave Balance': '8 days' },
+      { 'My Students': 21, 'Periods Today': 3, Assignments: 1, 'Online Classes': 2, 'Leave Balance': '10 days' },
     ],
-    ['teacher', 1, 'Parent', { Children: 1, Assignments: 1, 'Fees Due': '₹ 11,000', Grade: 'C', Attendance: '100%' }],
-    // Ananya's own sheet (86.5% in the latest exam) and Kabir's default one (35.5%) average to 61%, a B.
+    ['teacher', 1, 'Parent', { Children: 1, Assignments: 1, 'Fees Due': '₹ 11,000', Grade: 'B', Attendance: '100%' }],
+    // Ananya's 66.67% in her latest exam (5-A's Pre-Final) and Kabir's 77% in his (6-A's Final) average to 71.8%, a B.
     ['parent', 1, 'Parent', { Children: 2, Assignments: 2, 'Fees Due': '₹ 13,300.50', Grade: 'B', Attendance: '88%' }],
   ] as const) {
     it(`works out the ${role} boxes of ${user} in institute ${institute}`, async () => {
@@ -97,22 +97,32 @@ describe('dashboard figures', () => {
     }
   });
 
-  it('follows the data: a payment, a decision on leave, a new notice and an absence move the figures', async () => {
+  it("leads the boxes of staff leave, a parent's fees and attendance to the screens that serve the role", async () => {
+    const link = async (user: string, role: string, menu: string) =>
+      (await boxes(s.url, user, role, 1)).find(([, b]) => b.menu === menu)?.[1].link;
+    for (const [user, role, menu, expected] of [
+      ['teacher', 'Faculty', 'Leave Balance', 'leave-list'],
+      ['parent', 'Parent', 'Fees Due', 'student-list'],
+      ['parent', 'Parent', 'Attendance', 'student-list'],
+      // The late arrivals have no screen of one's own: the box leads nowhere.
+      ['employee', 'Employee', 'Late Arrivals', ''],
+    ] as const) {
+      assert.equal(await link(user, role, menu), expected, `${role}: ${menu}`);
+    }
+  });
+
+  it('follows the data: a payment, a decision on leave and an absence move the figures', async () => {
     const before = counts(await boxes(s.url, 'manager', 'Manager', 1));
     const seed = s.data.data;
     const line = seed.fee_lines.find((l) => l.id === 40)!;
     Object.assign(line, { state: 'paid', paid_amount: line.due_amount, due_amount: 0 });
     seed.leave_requests.find((l) => l.id === 2)!.state = 'validate';
-    seed.notices.push({ noticeID: 99, title: 'Half day on Friday', date: false, company_id: 1 });
     seed.attendance_register.find((d) => d.date === '2026-12-24' && d.batch_id === 1031)!.absent.push(29, 30);
     const afterwards = counts(await boxes(s.url, 'manager', 'Manager', 1));
+    assert.deepEqual([before['Fees Due'], before['Leave Requests'], before['Attendance']], ['₹ 35,300.50', 7, '91%']);
     assert.deepEqual(
-      [before['Fees Due'], before['Leave Requests'], before['Announcements'], before['Attendance']],
-      ['₹ 35,300.50', 7, 4, '91%'],
-    );
-    assert.deepEqual(
-      [afterwards['Fees Due'], afterwards['Leave Requests'], afterwards['Announcements'], afterwards['Attendance']],
-      ['₹ 24,300.50', 6, 5, '86%'],
+      [afterwards['Fees Due'], afterwards['Leave Requests'], afterwards['Attendance']],
+      ['₹ 24,300.50', 6, '86%'],
     );
   });
 
@@ -157,28 +167,33 @@ describe('the section summary', () => {
 });
 
 describe('the seed', () => {
-  it('holds plain school texts, no markup, in every text of its normal mode but two harmless marked-up ones', () => {
-    const texts: string[] = [];
-    const walk = (v: unknown): void => {
-      if (typeof v === 'string') texts.push(v);
-      else if (Array.isArray(v)) v.forEach(walk);
-      else if (typeof v === 'object' && v !== null) Object.values(v).forEach(walk);
+  it('holds plain school texts, no markup, in its normal mode; the edge-case seed holds two harmless marked-up ones', () => {
+    const marked = (seed: Seed) => {
+      const texts: string[] = [];
+      const walk = (v: unknown): void => {
+        if (typeof v === 'string') texts.push(v);
+        else if (Array.isArray(v)) v.forEach(walk);
+        else if (typeof v === 'object' && v !== null) Object.values(v).forEach(walk);
+      };
+      // Live courses' descriptions are HTML shown as rich text, harmless and hostile markup on purpose.
+      walk({
+        ...seed,
+        live_courses: seed.live_courses.map(({ short_description: _s, description: _d, schedule_info, ...c }) => ({
+          ...c,
+          schedule_info: schedule_info.map(({ description: _x, ...r }) => r),
+        })),
+      });
+      assert.ok(texts.length > 1000);
+      return [...new Set(texts.filter((t) => /[<>]|&#?\w+;|\bon\w+\s*=|javascript:/i.test(t)))];
     };
-    const seed = loadSeed();
-    // Live courses' descriptions are HTML shown as rich text, harmless and hostile markup on purpose.
-    walk({
-      ...seed,
-      live_courses: seed.live_courses.map(({ short_description: _s, description: _d, schedule_info, ...c }) => ({
-        ...c,
-        schedule_info: schedule_info.map(({ description: _x, ...r }) => r),
-      })),
-    });
-    assert.ok(texts.length > 1000);
-    // 6-B's timetable names its art teacher, and an assignment of 5-A is described, with harmless markup,
-    // which a client must show as text; an online class of 5-A has a script link, which a client must not open.
-    assert.deepEqual(
-      [...new Set(texts.filter((t) => /[<>]|&#?\w+;|\bon\w+\s*=|javascript:/i.test(t)))],
-      ['<b>Farah</b> KHAN', 'Read <b>chapter 3</b> & answer', 'javascript:alert(1)'],
-    );
+    // An online class of 5-A has a script link, which a client must not open.
+    assert.deepEqual(marked(loadSeed()), ['javascript:alert(1)']);
+    // There 6-B's timetable names its art teacher, and an assignment of 5-A is described, with harmless markup,
+    // which a client must show as text.
+    assert.deepEqual(marked(edgeCaseSeed(loadSeed())), [
+      '<b>Farah</b> KHAN',
+      'Read <b>chapter 3</b> & answer',
+      'javascript:alert(1)',
+    ]);
   });
 });

@@ -129,11 +129,19 @@ describe('leave types', () => {
   it('lists the types with the days left, the one with days first', async () => {
     const a = await ask('employee', TYPES, {});
     assert.deepEqual(data(a).leave_types, [
-      { id: 1, name: 'Casual Leave', available_days: 3, override: false },
+      { id: 1, name: 'Casual Leave', available_days: 4.75, override: false },
       { id: 2, name: 'Sick Leave', available_days: 0, override: false },
-      { id: 3, name: 'Earned Leave', available_days: '0', override: false },
+      { id: 3, name: 'Earned Leave', available_days: 0, override: false },
       { id: 4, name: 'Unpaid Leave', available_days: 0, override: true },
     ]);
+  });
+
+  it('gives each employee the days of her own that are left', async () => {
+    const left = async (user: string) =>
+      (data(await ask(user, TYPES, {})).leave_types as ReplyBody[]).map((t) => t['available_days']);
+    // Granted 6, 4 and 4; 2 casual and 2 sick days approved.
+    assert.deepEqual(await left('teacher'), [4, 2, 4, 0]);
+    assert.deepEqual(await left('parent'), [0, 0, 0, 0]);
   });
 
   it('carries the markup in type and employee names in the hostile-text mode', async () => {
@@ -176,7 +184,59 @@ describe('applying for leave', () => {
     assert.equal(status(await apply('employee', { leave_type_id: 4 })).status, true);
   });
 
+  it('counts a request against the days left at once, so a second tap of the same application is refused', async () => {
+    const fourDays = { leave_date_start: '2027-2-1', leave_date_end: '2027-2-4', date_start_mode: '0.00' };
+    assert.equal(status(await apply('employee', fourDays)).status, true);
+    assert.deepEqual(status(await apply('employee', fourDays)), {
+      status: false,
+      message: 'You already have a leave request for 2027-02-01 to 2027-02-04, which overlaps these days.',
+    });
+    const [casual] = data(await ask('employee', TYPES, {})).leave_types as ReplyBody[];
+    assert.equal(casual['available_days'], 0.75);
+    assert.deepEqual(
+      status(
+        await apply('employee', { leave_date_start: '2027-3-1', leave_date_end: '2027-3-1', date_start_mode: '0.00' }),
+      ),
+      {
+        status: false,
+        message: 'You have only 0.75 days of Casual Leave left; this request is for 1 day.',
+      },
+    );
+  });
+
+  it('takes a request over days whose only requests were refused or cancelled', async () => {
+    // Meera's sick leave of 22 and 23 December was cancelled; Rahul's of 7 and 8 December refused.
+    for (const [user, from, to] of [
+      ['employee', '2026-12-22', '2026-12-23'],
+      ['teacher', '2026-12-7', '2026-12-8'],
+    ] as const) {
+      const a = await apply(user, { leave_type_id: 4, leave_date_start: from, leave_date_end: to });
+      assert.equal(status(a).status, true, a.text);
+    }
+  });
+
   for (const [user, params, message] of [
+    [
+      'employee',
+      { leave_date_start: '2027-2-1', leave_date_end: '2027-2-8' },
+      'You have only 4.75 days of Casual Leave left; this request is for 7.5 days.',
+    ],
+    // An unlimited type still may not overlap a request waiting for approval, approved, or not yet sent.
+    [
+      'employee',
+      { leave_type_id: 4, leave_date_start: '2027-1-17', leave_date_end: '2027-1-19' },
+      'You already have a leave request for 2027-01-18, which overlaps these days.',
+    ],
+    [
+      'employee',
+      { leave_type_id: 4, leave_date_start: '2026-11-9', leave_date_end: '2026-11-9' },
+      'You already have a leave request for 2026-11-09, which overlaps these days.',
+    ],
+    [
+      'manager',
+      { leave_type_id: 4, leave_date_start: '2026-11-23', leave_date_end: '2026-11-30' },
+      'You already have a leave request for 2026-11-23, which overlaps these days.',
+    ],
     ['employee', { leave_type_id: 2 }, 'You have no Sick Leave left.'],
     ['employee', { leave_type_id: 3 }, 'You have no Earned Leave left.'],
     ['employee', { leave_type_id: 9 }, 'No leave type with id 9.'],

@@ -107,7 +107,23 @@ describe('student records', () => {
     assert.ok(cells.some((c: unknown[]) => c.length === 0) && cells.some((c: unknown[]) => c.length > 1));
   });
 
+  it('gives an empty week for an employee without periods, to staff and to the employee herself', async () => {
+    for (const [user, employee] of [
+      ['manager', 4],
+      ['employee', 5],
+    ] as const) {
+      const a = await call(
+        s.url,
+        '/api/common/getTimetable',
+        { batch_id: false, employee_id: employee, ...ctx() },
+        await login(s.url, user),
+      );
+      assert.deepEqual(data(a)?.timetable, { col_title: [], row_title: [], row_data: [] }, a.text);
+    }
+  });
+
   for (const [path, params, message] of [
+    ['/api/common/getTimetable', { batch_id: false, employee_id: 1 }, "You may not see a teacher's timetable."],
     ['/api/student/getAttendance', { student_id: 2 }, 'You may not see this student.'],
     ['/api/student/getAttendance', { student_id: 'x' }, 'The student is not valid.'],
     ['/api/student/getAttendance', {}, 'Please choose the student.'],
@@ -192,7 +208,12 @@ describe('fee payment page', () => {
 
     const paid = await pay('12,15', cookie);
     assert.equal(paid.status, 200);
-    assert.match(await paid.text(), /Paid ₹550/);
+    const receipt = await paid.text();
+    assert.match(receipt, /Paid ₹550/);
+    assert.deepEqual(
+      [...receipt.matchAll(/<td>(open|paid)<\/td>/g)].map((m) => m[1]),
+      ['paid', 'paid'],
+    );
     const sid = await login(s.url, 'parent');
     const fees = data(await details(sid, 3)).students[0].fees;
     for (const id of [12, 15]) {

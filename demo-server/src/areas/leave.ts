@@ -77,16 +77,24 @@ function leaveInfo(ctx: CallContext): Reply {
   return ok({ leave_data: list.slice(offset, offset + limit).map((l) => sent(ctx, l)) });
 }
 
-const typeForm = (t: LeaveType) => ({
+/** A type with the days of it the caller has left (none without an employee record). */
+const typeForm = (ctx: CallContext, t: LeaveType, employee: Employee | undefined) => ({
   id: t.id,
   name: t.name,
-  available_days: t.available_days,
+  available_days: employee ? ctx.data.leaveDaysLeft(employee.id, t.id) : 0,
   override: t.override,
 });
 
 function leaveTypes(ctx: CallContext): Reply {
-  return ok({ leave_types: ctx.data.data.leave_types.map(typeForm) });
+  const employee = ownEmployee(ctx);
+  return ok({ leave_types: ctx.data.data.leave_types.map((t) => typeForm(ctx, t, employee)) });
 }
+
+/** The states of a request that no longer holds its days. */
+const CLOSED = ['refuse', 'cancell'];
+
+/** A day count as said in a message: "1 day", "2.5 days". */
+const dayCount = (n: number) => `${n} ${n === 1 ? 'day' : 'days'}`;
 
 /** A day as the client writes it, with or without leading zeros ("2026-1-5", "2026-01-05"), zero-padded. */
 function dayParam(params: Params, name: string): string {
@@ -125,10 +133,28 @@ function applyLeave(ctx: CallContext): Reply {
   if (!employee) throw new Refusal('You have no employee record in this institute, so you cannot apply for leave.');
   const type = ctx.data.data.leave_types.find((t) => t.id === typeId);
   if (!type) throw new Refusal(`No leave type with id ${typeId}.`);
-  if (!type.override && Number(type.available_days) <= 0) throw new Refusal(`You have no ${type.name} left.`);
+  const left = ctx.data.leaveDaysLeft(employee.id, type.id);
+  if (!type.override && left <= 0) throw new Refusal(`You have no ${type.name} left.`);
   if (to < from) throw new Refusal(`The last day ${to} is before the first day ${from}.`);
-
   const list = ctx.data.data.leave_requests;
+  // A request without a last day is for its first day only.
+  const clash = list.find(
+    (l) =>
+      l.employee_id === employee.id &&
+      !CLOSED.includes(l.state) &&
+      l.date_from <= to &&
+      from <= (l.date_to || l.date_from),
+  );
+  if (clash) {
+    const span =
+      clash.date_to && clash.date_to !== clash.date_from ? `${clash.date_from} to ${clash.date_to}` : clash.date_from;
+    throw new Refusal(`You already have a leave request for ${span}, which overlaps these days.`);
+  }
+  const days = daysOf(from, to, fromMode, toMode);
+  if (!type.override && days > left) {
+    throw new Refusal(`You have only ${dayCount(left)} of ${type.name} left; this request is for ${dayCount(days)}.`);
+  }
+
   const id = nextId(list);
   list.push({
     id,
@@ -138,7 +164,7 @@ function applyLeave(ctx: CallContext): Reply {
     date_to: to,
     date_start_mode: fromMode,
     date_end_mode: toMode,
-    days: daysOf(from, to, fromMode, toMode),
+    days,
     description: description === null || description.trim() === '' ? false : description,
     state: 'confirm',
   });

@@ -56,9 +56,12 @@ function timetable(ctx: CallContext): Reply {
     if (!grid) throw new Refusal('No timetable has been set for this section.');
     return ok({ timetable: sentGrid(grid), class: classes });
   }
-  if (!isStaff(ctx.user)) throw new Refusal("You may not see a teacher's timetable.");
-  const grid = ctx.data.data.teacher_timetables[String(employeeId)];
-  if (!grid) throw new Refusal(`No timetable for employee ${employeeId}.`);
+  const employee = ctx.data.data.employees.find((e) => e.id === employeeId && e.company_id === ctx.company.id);
+  const own = Array.isArray(employee?.user_id) && employee.user_id[0] === ctx.user.id;
+  if (!isStaff(ctx.user) && !own) throw new Refusal("You may not see a teacher's timetable.");
+  if (!employee) throw new Refusal(`No timetable for employee ${employeeId}.`);
+  // An employee who teaches no period (or whose timetable is not set) has an empty week.
+  const grid = ctx.data.data.teacher_timetables[String(employeeId)] ?? { col_title: [], row_title: [], row_data: [] };
   return ok({ timetable: sentGrid(grid), class: classes });
 }
 
@@ -228,21 +231,24 @@ export async function feePaymentPage(
   }
   const chosen = lines.map((l) => l!);
   const open = chosen.filter((l) => l.state !== 'paid' && l.due_amount > 0);
-  const rows = chosen
-    .map(
-      (l) =>
-        `<tr><td>${escape(l.name)}</td><td>${escape(data.student(l.student_id)!.name)}</td><td>₹${escape(l.due_amount)}</td><td>${l.state === 'paid' ? 'paid' : 'open'}</td></tr>`,
-    )
-    .join('');
+  // The lines as they stand when the table is drawn: after a payment, as paid.
+  const table = () => {
+    const rows = chosen
+      .map(
+        (l) =>
+          `<tr><td>${escape(l.name)}</td><td>${escape(data.student(l.student_id)!.name)}</td><td>₹${escape(l.due_amount)}</td><td>${l.state === 'paid' ? 'paid' : 'open'}</td></tr>`,
+      )
+      .join('');
+    return `<table><tr><th>Fee</th><th>Student</th><th>Due</th><th>State</th></tr>${rows}</table>`;
+  };
   const who = `<p id="signed-in">Signed in as ${escape(user.name)}.</p>`;
-  const table = `<table><tr><th>Fee</th><th>Student</th><th>Due</th><th>State</th></tr>${rows}</table>`;
   const total = Math.round(open.reduce((s, l) => s + l.due_amount, 0) * 100) / 100;
   if (req.method === 'GET') {
     const button = open.length
       ? `<form method="post" action="${FEE_PAYMENT_PATH}"><input type="hidden" name="fee_line_ids" value="${escape(idsText)}">` +
         `<button type="submit" id="pay">Pay ₹${total}</button></form>`
       : '<p>Nothing is due on these lines.</p>';
-    return page(res, 200, 'Fee payment', who + table + button);
+    return page(res, 200, 'Fee payment', who + table() + button);
   }
   for (const l of open) {
     l.paid_amount = Math.round((l.paid_amount + l.due_amount) * 100) / 100;
@@ -251,5 +257,5 @@ export async function feePaymentPage(
     l.is_due = false;
     l.paid_on = today();
   }
-  page(res, 200, 'Payment received', `${who}<p id="paid">Paid ₹${total}. You can close this page.</p>${table}`);
+  page(res, 200, 'Payment received', `${who}<p id="paid">Paid ₹${total}. You can close this page.</p>${table()}`);
 }
