@@ -5,35 +5,11 @@
 // reply, none was reset or left open, and nothing stored was lost. Prints the
 // counts and timings; exits 1 when a check fails.
 import { Agent, request } from 'node:http';
-import { routes as accountRoutes } from '../demo-server/src/areas/account';
-import { routes as assignmentRoutes } from '../demo-server/src/areas/assignments';
-import { routes as attendanceRoutes } from '../demo-server/src/areas/attendance';
-import { HELD_OFF, routes as authRoutes } from '../demo-server/src/areas/auth';
-import { routes as employeeRoutes } from '../demo-server/src/areas/employees';
-import { routes as examRoutes } from '../demo-server/src/areas/exams';
-import { routes as feeRoutes } from '../demo-server/src/areas/fees';
-import { routes as leaveRoutes } from '../demo-server/src/areas/leave';
-import { routes as liveCourseRoutes } from '../demo-server/src/areas/live-courses';
-import { routes as onlineClassRoutes } from '../demo-server/src/areas/online-classes';
-import { routes as schoolRoutes } from '../demo-server/src/areas/school';
-import { routes as studentRoutes } from '../demo-server/src/areas/students';
+import { HELD_OFF } from '../demo-server/src/areas/auth';
 import type { LeaveRequest, OnlineClass, Assignment } from '../demo-server/src/data';
-import { startDemoServer, type DemoServer } from '../demo-server/src/server';
+import { ROUTES, startDemoServer, type DemoServer } from '../demo-server/src/server';
 
-const PATHS = [
-  ...authRoutes,
-  ...accountRoutes,
-  ...schoolRoutes,
-  ...studentRoutes,
-  ...employeeRoutes,
-  ...leaveRoutes,
-  ...feeRoutes,
-  ...attendanceRoutes,
-  ...examRoutes,
-  ...assignmentRoutes,
-  ...onlineClassRoutes,
-  ...liveCourseRoutes,
-].map((r) => r.path);
+const PATHS = ROUTES.map((r) => r.path);
 const FEE_PAGE = '/verify_fee_items_extended';
 /** A reply not whole by then counts as left open. */
 const OPEN_AFTER_MS = 30000;

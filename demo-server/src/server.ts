@@ -82,7 +82,8 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-const ROUTES: Route[] = [
+/** Every call the server answers. */
+export const ROUTES: Route[] = [
   ...authRoutes,
   ...accountRoutes,
   ...schoolRoutes,
