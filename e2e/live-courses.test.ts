@@ -8,7 +8,8 @@ import { assertAccessible } from './axe';
 import { browserSuite } from './harness';
 import { fromMenu, onDashboard, shown, waitForPath } from './sweep-harness';
 
-const suite = browserSuite();
+// The edge-case seed: the "Public speaking" course's rich text carries a script, a handler, a frame and a script link.
+const suite = browserSuite({ edgeCases: true });
 const { withPage } = suite;
 
 const KIT_PATH = '/assets/live-video/zego-uikit-prebuilt.js';
