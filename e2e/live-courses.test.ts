@@ -8,7 +8,8 @@ import { assertAccessible } from './axe';
 import { browserSuite } from './harness';
 import { fromMenu, onDashboard, shown, waitForPath } from './sweep-harness';
 
-const suite = browserSuite();
+// The edge-case seed: the "Public speaking" course's rich text carries a script, a handler, a frame and a script link.
+const suite = browserSuite({ edgeCases: true });
 const { withPage } = suite;
 
 const KIT_PATH = '/assets/live-video/zego-uikit-prebuilt.js';
@@ -314,6 +315,8 @@ describe('live courses', () => {
       const details = page.locator('app-course-details');
       const description = details.locator('.course-description');
       await description.locator('p', { hasText: 'Speak with confidence' }).waitFor();
+      // The hostile picture came with the course: it stays, without its handler.
+      await description.locator('img[src="x"]').waitFor({ state: 'attached' });
       await details.locator('ion-segment-button[value="schedule"]').click();
       const states = (await details.locator('.schedule-state').allTextContents()).map((t) => t.trim());
       assert.ok(states.length > 0 && states.every((s) => /^([A-Z][a-z]*)( [A-Z][a-z]*)*$/.test(s)), String(states));

@@ -5,7 +5,8 @@ import { assertAccessible } from './axe';
 import { browserSuite, pickCalendarDay, pickOption, typeInto } from './harness';
 import { fromMenu, loaderGone, onDashboard, shown, waitForPath } from './sweep-harness';
 
-const suite = browserSuite();
+// The edge-case seed: 5-A's second broadcast class has a meeting link that would run code.
+const suite = browserSuite({ edgeCases: true });
 const { withPage } = suite;
 
 /** Wednesday 23 December 2026, mid-morning in the page's time zone (Asia/Kolkata). */

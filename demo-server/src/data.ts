@@ -519,8 +519,10 @@ export function nextId(records: Iterable<{ id: number }>): number {
 /**
  * The seed with the records of `edge-cases.json` in place: the odd but valid
  * forms a real server may send (period keys out of order, markup in a name or
- * a description, hand-made mark sheets with every form the client must read),
- * which the tests of those forms start the server with. A member that is a
+ * a description, hand-made mark sheets with every form the client must read)
+ * and the hostile ones a client must defuse (a course's rich text with script,
+ * handlers and frames, a meeting link that would run code), which the tests of
+ * those forms start the server with. A member that is a
  * list of records updates the records of the same id; any other member
  * replaces the entries it names.
  */

@@ -167,33 +167,70 @@ describe('the section summary', () => {
 });
 
 describe('the seed', () => {
-  it('holds plain school texts, no markup, in its normal mode; the edge-case seed holds two harmless marked-up ones', () => {
-    const marked = (seed: Seed) => {
-      const texts: string[] = [];
-      const walk = (v: unknown): void => {
-        if (typeof v === 'string') texts.push(v);
-        else if (Array.isArray(v)) v.forEach(walk);
-        else if (typeof v === 'object' && v !== null) Object.values(v).forEach(walk);
-      };
-      // Live courses' descriptions are HTML shown as rich text, harmless and hostile markup on purpose.
-      walk({
-        ...seed,
-        live_courses: seed.live_courses.map(({ short_description: _s, description: _d, schedule_info, ...c }) => ({
-          ...c,
-          schedule_info: schedule_info.map(({ description: _x, ...r }) => r),
-        })),
-      });
-      assert.ok(texts.length > 1000);
-      return [...new Set(texts.filter((t) => /[<>]|&#?\w+;|\bon\w+\s*=|javascript:/i.test(t)))];
+  /** Every text of the seed but the live courses' rich text, which is HTML. */
+  const plainTexts = (seed: Seed) => {
+    const texts: string[] = [];
+    const walk = (v: unknown): void => {
+      if (typeof v === 'string') texts.push(v);
+      else if (Array.isArray(v)) v.forEach(walk);
+      else if (typeof v === 'object' && v !== null) Object.values(v).forEach(walk);
     };
-    // An online class of 5-A has a script link, which a client must not open.
-    assert.deepEqual(marked(loadSeed()), ['javascript:alert(1)']);
-    // There 6-B's timetable names its art teacher, and an assignment of 5-A is described, with harmless markup,
-    // which a client must show as text.
-    assert.deepEqual(marked(edgeCaseSeed(loadSeed())), [
-      '<b>Farah</b> KHAN',
-      'Read <b>chapter 3</b> & answer',
-      'javascript:alert(1)',
+    walk({
+      ...seed,
+      live_courses: seed.live_courses.map(({ short_description: _s, description: _d, schedule_info, ...c }) => ({
+        ...c,
+        schedule_info: schedule_info.map(({ description: _x, ...r }) => r),
+      })),
+    });
+    assert.ok(texts.length > 1000);
+    return texts;
+  };
+  const marked = (seed: Seed) => [
+    ...new Set(plainTexts(seed).filter((t) => /[<>]|&#?\w+;|\bon\w+\s*=|javascript:/i.test(t))),
+  ];
+
+  /** The tags of the live courses' rich text that are not the harmless ones a school writes. */
+  const unsafeTags = (seed: Seed) => {
+    const html = seed.live_courses.flatMap((c) => [
+      c.short_description,
+      c.description,
+      ...c.schedule_info.map((r) => r.description),
     ]);
+    assert.ok(html.length > 10);
+    const harmless = (tag: string) => {
+      const [, name, attributes] = /^<\/?([a-z]+)((?:\s+[a-z]+="[^"]*")*)\s*\/?>$/.exec(tag) ?? [];
+      const allowed: Record<string, string[]> = { a: ['href'], img: ['src', 'alt'] };
+      if (!['p', 'b', 'i', 'em', 'strong', 'ul', 'ol', 'li', 'br', 'a', 'img'].includes(name)) return false;
+      return [...attributes.matchAll(/([a-z]+)="([^"]*)"/g)].every(
+        ([, attr, value]) => allowed[name]?.includes(attr) && (attr === 'alt' || /^https?:\/\/\w/.test(value)),
+      );
+    };
+    return [...new Set(html.flatMap((h) => h.match(/<[^>]*>?/g) ?? []).filter((tag) => !harmless(tag)))];
+  };
+
+  /** The meeting links that are neither a web address nor one of the demo's own meeting rooms. */
+  const nonWebLinks = (seed: Seed) =>
+    seed.online_classes.map((o) => o.meeting_url).filter((u) => !/^(\/meeting\/\d+|https?:\/\/\w\S*)$/.test(u));
+
+  it('holds plain school texts, harmless rich text and web meeting links in its normal mode', () => {
+    const seed = loadSeed();
+    assert.deepEqual([marked(seed), unsafeTags(seed), nonWebLinks(seed)], [[], [], []]);
+  });
+
+  it('holds the odd and hostile records in the edge-case seed only', () => {
+    const seed = edgeCaseSeed(loadSeed());
+    // 6-B's timetable names its art teacher, and an assignment of 5-A is described, with harmless markup, which a
+    // client must show as text; an online class of 5-A has a script link, which a client must not open.
+    assert.deepEqual(marked(seed), ['<b>Farah</b> KHAN', 'Read <b>chapter 3</b> & answer', 'javascript:alert(1)']);
+    // A course's rich text carries a script link, a script, a picture with a handler and a frame that runs script.
+    assert.deepEqual(unsafeTags(seed), [
+      '<a href="javascript:window.__course_html_ran=1">',
+      '<script>',
+      '</script>',
+      '<img src="x" onerror="window.__course_html_ran=1">',
+      '<iframe src="javascript:window.__course_html_ran=1">',
+      '</iframe>',
+    ]);
+    assert.deepEqual(nonWebLinks(seed), ['javascript:alert(1)']);
   });
 });

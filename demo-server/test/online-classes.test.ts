@@ -87,7 +87,7 @@ describe('the online class list', () => {
       1011,
       [
         [1, 'broadcasting', '/meeting/1'],
-        [2, 'broadcasting', 'javascript:alert(1)'],
+        [2, 'broadcasting', '/meeting/2'],
         [3, 'waiting', 'https://meet.example.com/science-5a'],
         [4, 'done', 'https://meet.example.com/poetry-5a'],
         [5, 'cancel', 'https://meet.example.com/stories-5a'],
@@ -360,6 +360,6 @@ it('in the hostile-text mode marks up the shown texts of online classes, keeping
         `${h.url}/meeting/1`,
       ],
     );
-    assert.equal(streams[1]['meeting_url'], 'javascript:alert(1)');
+    assert.equal(streams[1]['meeting_url'], `${h.url}/meeting/2`);
   });
 });
