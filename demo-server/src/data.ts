@@ -444,6 +444,9 @@ export function loadSeed(dir = DATA_DIR): Seed {
   return seed as unknown as Seed;
 }
 
+/** Whether the employee record is the user's own. */
+export const isUsersEmployee = (e: Employee, userId: number) => Array.isArray(e.user_id) && e.user_id[0] === userId;
+
 /** The states of a leave request whose days count against the days granted: waiting for approval, or approved. */
 export const LEAVE_TAKEN = ['confirm', 'validate1', 'validate'];
 

@@ -3,7 +3,7 @@
 // braces ("₹ {fees_due}", "{attendance_today}%"); a count that is one figure
 // alone goes out as the figure's value, a number staying a number.
 import type { CallContext } from './context';
-import { dayEntries, type Employee, type SeedBox, type Student } from './data';
+import { dayEntries, isUsersEmployee, type Employee, type SeedBox, type Student } from './data';
 import { isObject } from './rpc';
 
 type Scope = Pick<CallContext, 'data' | 'company' | 'user'>;
@@ -15,8 +15,7 @@ const students = (s: Scope) => s.data.data.students.filter((st) => st.company_id
 const employees = (s: Scope) => s.data.data.employees.filter((e) => e.company_id === s.company.id);
 const children = (s: Scope) => students(s).filter((st) => s.user.children.includes(st.id));
 /** The caller's own employee record in the institute. */
-const me = (s: Scope): Employee | undefined =>
-  employees(s).find((e) => Array.isArray(e.user_id) && e.user_id[0] === s.user.id);
+const me = (s: Scope): Employee | undefined => employees(s).find((e) => isUsersEmployee(e, s.user.id));
 
 /** An amount in Indian digit grouping, with paise only when there are any. */
 export function money(amount: number): string {
@@ -195,7 +194,8 @@ const FIGURES: Record<string, Figure> = {
     const types = own
       ? s.data.data.leave_allocations.filter((a) => a.employee_id === own.id && limited.has(a.leave_type_id))
       : [];
-    const left = Math.round(types.reduce((n, a) => n + s.data.leaveDaysLeft(own!.id, a.leave_type_id), 0) * 100) / 100;
+    const left =
+      Math.round(types.reduce((n, a) => n + s.data.leaveDaysLeft(a.employee_id, a.leave_type_id), 0) * 100) / 100;
     return `${left} ${left === 1 ? 'day' : 'days'}`;
   },
 

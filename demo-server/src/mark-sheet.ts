@@ -56,7 +56,7 @@ export function markSheetFromExams(data: Seed, student: Student): MarkSheetSeed 
       (settings['subjectKeys'] as string[]).push(subject);
       settings[subject] = { own: { [TYPE]: TYPE }, totalSumMark: mark, gradepoint: band.point, grade: band.grade };
       marks[subject] = { [TYPE]: mark };
-      highest[subject] = { [TYPE]: Math.max(...entered.map((a) => a.mark as number)) };
+      highest[subject] = { [TYPE]: entered.reduce((m, a) => Math.max(m, a.mark as number), mark) };
       outOf += max;
       obtained += mark;
       points += band.point;

@@ -20,6 +20,7 @@ import { routes as schoolRoutes } from './areas/school';
 import { FEE_PAYMENT_PATH, feePaymentPage, routes as studentRoutes } from './areas/students';
 import type { CallContext, Route, ServerSettings } from './context';
 import { edgeCaseSeed, hostileSeed, hostileText, loadSeed, SchoolData } from './data';
+import { readLimited } from './body';
 import { toJsonText } from './json';
 import { isObject, ok, parseEnvelope, Refusal, refuse, rpcError, sessionExpired, type Params, type Reply } from './rpc';
 import { SignInGuard } from './passwords';
@@ -106,24 +107,6 @@ function masked(params: unknown): unknown {
   return copy;
 }
 
-/** The body, or null when it is longer than the limit (what comes after the limit is read and dropped). */
-function readBody(req: IncomingMessage): Promise<string | null> {
-  return new Promise((resolve) => {
-    let chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      if (size > MAX_BODY) return;
-      size += c.length;
-      if (size > MAX_BODY) {
-        chunks = [];
-        resolve(null);
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', () => resolve(null));
-  });
-}
-
 const withEnvelope = (reply: Reply | Record<string, unknown>) =>
   'result' in reply || 'error' in reply ? { jsonrpc: '2.0', id: null, ...reply } : reply;
 
@@ -172,7 +155,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   };
 
   async function handleCall(route: Route, req: IncomingMessage, url: URL, res: ServerResponse): Promise<void> {
-    const text = await readBody(req);
+    const text = await readLimited(req, MAX_BODY);
     if (text === null) {
       res.setHeader('Connection', 'close');
       return sendJson(res, 413, rpcError(-32600, 'Request body too large'));
@@ -253,7 +236,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   }
 
   async function handleControl(req: IncomingMessage, url: URL, res: ServerResponse): Promise<void> {
-    const text = (await readBody(req)) ?? '';
+    const text = (await readLimited(req, MAX_BODY)) ?? '';
     let body: Record<string, unknown> = {};
     try {
       const parsed: unknown = text ? JSON.parse(text) : {};

@@ -1,7 +1,7 @@
 // Employees by department, an employee's detailed record with payslips, and
 // an employee's month attendance.
 import type { CallContext, Route } from '../context';
-import type { Employee, User } from '../data';
+import { isUsersEmployee, type Employee, type User } from '../data';
 import { idParam, invalid, ok, Refusal, type Reply } from '../rpc';
 import { callRoles, isManager, MANAGERS } from './account';
 
@@ -29,7 +29,7 @@ function listForm(e: Employee): Record<string, unknown> {
 
 /** The detailed form; another employee's payslips only for a manager. */
 function detailedForm(e: Employee, user: User): Record<string, unknown> {
-  const own = isOwn(e, user);
+  const own = isUsersEmployee(e, user.id);
   return {
     id: e.id,
     name: e.name,
@@ -50,8 +50,6 @@ function detailedForm(e: Employee, user: User): Record<string, unknown> {
   };
 }
 
-const isOwn = (e: Employee, user: User) => Array.isArray(e.user_id) && e.user_id[0] === user.id;
-
 /**
  * The institute's employees that these roles see: a manager everyone, Faculty
  * the teachers, Employee the caller's own record, any other role no one.
@@ -61,7 +59,8 @@ function visibleEmployees(ctx: CallContext, roles: string[]): Employee[] {
   if (isManager(roles)) return all;
   return all.filter(
     (e) =>
-      (roles.includes('Faculty') && e.faculty_id !== undefined) || (roles.includes('Employee') && isOwn(e, ctx.user)),
+      (roles.includes('Faculty') && e.faculty_id !== undefined) ||
+      (roles.includes('Employee') && isUsersEmployee(e, ctx.user.id)),
   );
 }
 

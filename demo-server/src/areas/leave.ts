@@ -2,7 +2,7 @@
 // the institute's, everyone else their own), applying for leave, and the
 // decisions on a request that waits for approval.
 import type { CallContext, Route } from '../context';
-import { nextId, type Employee, type LeaveRequest, type LeaveType } from '../data';
+import { isUsersEmployee, nextId, type Employee, type LeaveRequest, type LeaveType } from '../data';
 import { idParam, invalid, missing, ok, Refusal, textParam, type Params, type Reply } from '../rpc';
 import { isManager, roleParam } from './account';
 
@@ -16,7 +16,7 @@ const institutesEmployees = (ctx: CallContext) =>
 
 /** The caller's own employee record in the institute, if any. */
 const ownEmployee = (ctx: CallContext): Employee | undefined =>
-  institutesEmployees(ctx).find((e) => Array.isArray(e.user_id) && e.user_id[0] === ctx.user.id);
+  institutesEmployees(ctx).find((e) => isUsersEmployee(e, ctx.user.id));
 
 /** A whole number in a range, as a number or its decimal text. */
 function countParam(params: Params, name: string, min: number, max = Number.MAX_SAFE_INTEGER): number {

@@ -1,8 +1,9 @@
 // A student's records: attendance, timetables of a section or a teacher,
 // assignments, and the fee payment page.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readLimited } from '../body';
 import type { CallContext, Route } from '../context';
-import { dayEntries, publicRecord, type SchoolData, type Student, type User } from '../data';
+import { dayEntries, isUsersEmployee, publicRecord, type SchoolData, type Student, type User } from '../data';
 import { ordered } from '../json';
 import type { SignInGuard } from '../passwords';
 import { flagParam, idParam, ok, Refusal, type Reply } from '../rpc';
@@ -57,7 +58,7 @@ function timetable(ctx: CallContext): Reply {
     return ok({ timetable: sentGrid(grid), class: classes });
   }
   const employee = ctx.data.data.employees.find((e) => e.id === employeeId && e.company_id === ctx.company.id);
-  const own = Array.isArray(employee?.user_id) && employee.user_id[0] === ctx.user.id;
+  const own = employee !== undefined && isUsersEmployee(employee, ctx.user.id);
   if (!isStaff(ctx.user) && !own) throw new Refusal("You may not see a teacher's timetable.");
   if (!employee) throw new Refusal(`No timetable for employee ${employeeId}.`);
   // An employee who teaches no period (or whose timetable is not set) has an empty week.
@@ -133,24 +134,10 @@ function loginPage(res: ServerResponse, status: number, idsText: string, message
 
 const FORM_LIMIT = 10000;
 
-/** The posted form, or null when it is longer than the limit (what comes after the limit is read and dropped). */
-function readForm(req: IncomingMessage): Promise<URLSearchParams | null> {
-  return new Promise((resolve) => {
-    let text = '';
-    let over = false;
-    req.setEncoding('utf8');
-    req.on('data', (c: string) => {
-      if (over) return;
-      text += c;
-      if (text.length > FORM_LIMIT) {
-        over = true;
-        text = '';
-        resolve(null);
-      }
-    });
-    req.on('end', () => resolve(new URLSearchParams(text)));
-    req.on('error', () => resolve(new URLSearchParams()));
-  });
+/** The posted form, or null when it is longer than the limit. */
+async function readForm(req: IncomingMessage): Promise<URLSearchParams | null> {
+  const text = await readLimited(req, FORM_LIMIT);
+  return text === null ? null : new URLSearchParams(text);
 }
 
 function cookie(req: IncomingMessage, name: string): string | null {
