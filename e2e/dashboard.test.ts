@@ -13,6 +13,20 @@ const figures = async (page: Page) =>
   (await page.locator('#dashboard-boxes .box .box-count').allInnerTexts()).map((t) => t.trim());
 const calls = async (path: string) => (await suite.stack.requests(path)).map((r) => JSON.stringify(r.params));
 
+const SCHOOL_NOTICE = 'Science exhibition: entries and projects';
+const noticeTitles = (page: Page) => page.locator('#dashboard-notices .notice-title').allInnerTexts();
+
+/** Makes an institute and one of its sessions current through the side menu's institute row. */
+async function switchTo(page: Page, institute: string, session: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('.institute-row').click();
+  await pickOption(page, 'ion-popover.switch-popover .company-select', institute);
+  await page.locator('ion-popover.switch-popover .session', { hasText: session }).click();
+  await page.locator('ion-popover.switch-popover .confirm-button').click();
+  await page.locator('ion-popover.switch-popover').waitFor({ state: 'detached' });
+  await page.locator('.institute-row', { hasText: institute }).waitFor({ state: 'attached' });
+}
+
 async function onDashboard(page: Page, login: string): Promise<void> {
   await startWithStoredSignIn(page, suite.stack.url, await suite.stack.loginInfo(login));
   await page.waitForURL((u) => u.pathname === '/admin-dashboard');
@@ -56,15 +70,12 @@ describe('the dashboard', () => {
     });
   });
 
-  it("shows the figures of the other institute's own data after a switch", async () => {
+  it("shows the other institute's data after a switch, and the first one's again after a switch back on show", async () => {
     await withPage(async (page) => {
       await onDashboard(page, 'manager');
-      await openMenu(page);
-      await page.locator('.institute-row').click();
-      await pickOption(page, 'ion-popover.switch-popover .company-select', 'Green Valley Junior College');
-      await page.locator('ion-popover.switch-popover .session', { hasText: '2026-2027' }).click();
-      await page.locator('ion-popover.switch-popover .confirm-button').click();
-      await page.locator('ion-popover.switch-popover').waitFor({ state: 'detached' });
+      await page.locator('#dashboard-notices .notice-title', { hasText: SCHOOL_NOTICE }).waitFor();
+      const schoolNotices = await noticeTitles(page);
+      await switchTo(page, 'Green Valley Junior College', '2026-2027');
       // Shown again (by way of another screen), the dashboard loads the boxes of the institute now current.
       for (const [entry, path] of [
         ['Employees', '/employee-list'],
@@ -81,9 +92,35 @@ describe('the dashboard', () => {
         .waitFor();
       assert.deepEqual(await boxes(page), MANAGER_BOXES);
       assert.deepEqual(await figures(page), ['87%', '5', '₹ 39,700', '15', '1', '0']);
+      await page.locator('#dashboard-notices .notice-title', { hasText: 'College annual day' }).waitFor();
+      assert.equal((await noticeTitles(page)).includes(SCHOOL_NOTICE), false);
       assert.equal(
         (await calls('/api/common/getDashboardSummary')).at(-1),
         '{"role":"Manager","context":{"allowed_company_ids":[2]}}',
+      );
+
+      // Switched back while on show, it loads the notices and boxes of the school at once.
+      const before = [
+        (await calls('/api/notification/getList')).length,
+        (await calls('/api/common/getDashboardSummary')).length,
+      ];
+      await switchTo(page, 'Green Valley Public School', '2026-2027');
+      await page
+        .locator('#dashboard-boxes .box', { hasText: 'Students' })
+        .locator('.box-count', { hasText: '35' })
+        .waitFor();
+      await page.locator('#dashboard-notices .notice-title', { hasText: SCHOOL_NOTICE }).waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(new URL(page.url()).pathname, '/admin-dashboard');
+      assert.equal(await page.locator('#dashboard-institute').innerText(), 'Green Valley Public School');
+      assert.deepEqual(await figures(page), ['91%', '7', '₹ 35,300.50', '35', '7', '0']);
+      assert.deepEqual(await noticeTitles(page), schoolNotices);
+      assert.deepEqual(
+        [
+          (await calls('/api/notification/getList')).slice(before[0]),
+          (await calls('/api/common/getDashboardSummary')).slice(before[1]),
+        ],
+        [['{"context":{"allowed_company_ids":[1]}}'], ['{"role":"Manager","context":{"allowed_company_ids":[1]}}']],
       );
     });
   });

@@ -169,6 +169,20 @@ describe('OdooService account calls', () => {
       expect(toasts.messages).toEqual(shown);
       expect(odoo.current_company).toEqual({ id: 8, name: 'South' });
     });
+
+    it.each([
+      ['a success', () => http.answerJson(okReply(info)), 1],
+      ['a refusal', () => http.answerJson(refusedReply('Not allowed')), 0],
+      ['a failed call', () => http.answer({ status: 500, body: '' }), 0],
+      ['a reply after a sign-out', () => http.answer(() => ((odoo.session_id = ''), okAnswer(info))), 0],
+    ])('after a switch, %s of the refetch tells the screens %i time(s)', async (_name, answer, told) => {
+      let events = 0;
+      odoo.instituteSwitched.subscribe(() => events++);
+      answer();
+      await odoo.afterInstituteSwitch();
+      expect(http.requests.map((r) => new URL(r.url).pathname)).toEqual(['/web/api/user/allowed_companies']);
+      expect(events).toBe(told);
+    });
   });
 
   it('drops the replies of account calls that land after the session changed', async () => {

@@ -11,6 +11,7 @@ import {
   deferred,
   flush,
   okAnswer,
+  okReply,
   refusedAnswer,
   testFakes,
 } from '../../core/testing';
@@ -333,6 +334,47 @@ describe('AdminDashboardPage', () => {
       fixture.destroy();
       permission.parentStudentChanged();
       expect(http.requests.length).toBe(4);
+    });
+  });
+
+  describe('a switch of institute', () => {
+    const context = (i: number) => JSON.stringify(JSON.parse(http.requests[i].body).params.context);
+    /** The switch's refetch of the institutes, answered with `name` current, and then the replies of a reload. */
+    const switchTo = async (id: number, name: string) => {
+      http.answerJson(okReply({ current_company: { id, name } }));
+      serve(
+        okAnswer({ notices: [{ noticeID: id, title: `${name} notice` }] }),
+        summaryText(`{"b":{"menu":"${name}"}}`),
+      );
+      await TestBed.inject(OdooService).afterInstituteSwitch();
+      await flush();
+      fixture.detectChanges();
+    };
+
+    it("while on show reloads it for the new institute and drops the old one's late replies; none while away", async () => {
+      create();
+      TestBed.inject(OdooService).current_company = { id: 2, name: 'College' };
+      const oldNotices = deferred<HttpAnswer>();
+      const oldSummary = deferred<HttpAnswer>();
+      serve(oldNotices.promise, oldSummary.promise);
+      await show();
+
+      await switchTo(1, 'School');
+      oldNotices.resolve(okAnswer({ notices: [{ noticeID: 9, title: 'College notice' }] }));
+      oldSummary.resolve(summaryText('{"c":{"menu":"College"}}'));
+      await flush();
+      fixture.detectChanges();
+      expect(paths()).toEqual([NOTICES, SUMMARY, '/web/api/user/allowed_companies', NOTICES, SUMMARY]);
+      expect([context(3), context(4)]).toEqual(['{"allowed_company_ids":[1]}', '{"allowed_company_ids":[1]}']);
+      expect([el.querySelector('#dashboard-institute')!.textContent, notices(), boxes().map((b) => b[4])]).toEqual([
+        'School',
+        [['School notice', null]],
+        ['School'],
+      ]);
+
+      page.ionViewWillLeave();
+      await switchTo(2, 'College');
+      expect(paths().slice(5)).toEqual(['/web/api/user/allowed_companies']);
     });
   });
 

@@ -1,7 +1,7 @@
 import { formatDate } from '@angular/common';
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Subscription } from 'rxjs';
+import { Subscription, merge } from 'rxjs';
 import { escapeHtml } from '../../core/html';
 import { orderedEntries } from '../../core/object-order';
 import { OdooService } from '../../core/odoo.service';
@@ -25,8 +25,8 @@ export const HOLIDAY_SWAP_MS = 4000;
 /**
  * The home screen of every signed-in user: the institute with a month
  * calendar, the notices, and the summary boxes of the selected role. It loads
- * anew each time it is shown, and when the role or child changes while it is
- * on show.
+ * anew each time it is shown, and when the role, child or institute changes
+ * while it is on show.
  */
 @Component({
   selector: 'app-admin-dashboard',
@@ -74,12 +74,13 @@ export class AdminDashboardPage implements OnDestroy {
   private readonly subscriptions = new Subscription();
 
   constructor() {
-    // A role or child change while the screen is on show reloads it for the
-    // new role (the root screen's navigation to the screen on show changes
-    // nothing). The event of a sign-in comes before the screen is shown, so a
-    // sign-in loads it once.
+    // A role or child change, or a switch of institute, while the screen is
+    // on show reloads it for the new role or institute (the root screen's
+    // navigation to the screen on show changes nothing). The event of a
+    // sign-in comes before the screen is shown, so a sign-in loads it once.
+    // Away from the screen nothing happens: it loads when it is shown again.
     this.subscriptions.add(
-      this.permission.permissionEvent.subscribe(() => {
+      merge(this.permission.permissionEvent, this.odoo.instituteSwitched).subscribe(() => {
         if (!this.shown) return;
         this.prepareShowing();
         this.loadFromServer();

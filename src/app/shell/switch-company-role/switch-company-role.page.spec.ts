@@ -87,8 +87,10 @@ describe('SwitchCompanyRolePage', () => {
     expect(page.show_loading).toBe(false);
   });
 
-  it('confirms: the toast, a fresh institutes call and the pop-over closed', async () => {
+  it('confirms: the toast, a fresh institutes call, the screens told of the switch and the pop-over closed', async () => {
     const page = create();
+    let switched = 0;
+    TestBed.inject(OdooService).instituteSwitched.subscribe(() => switched++);
     page.selected_company = '2';
     page.selected_ac = { id: 22, name: 'y' };
     http.answerJson(okReply({}, 'done'));
@@ -100,6 +102,7 @@ describe('SwitchCompanyRolePage', () => {
     expect(toasts.messages).toEqual(['Institute and accademic session switched.']);
     expect(dismissed).toBe(1);
     expect(TestBed.inject(OdooService).current_company?.id).toBe(2);
+    expect(switched).toBe(1);
   });
 
   it.each([

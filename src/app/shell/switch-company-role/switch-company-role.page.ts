@@ -87,7 +87,7 @@ export class SwitchCompanyRolePage implements OnInit {
     this.show_loading = false;
     if (!outcome.ok) return;
     this.utility.showMessage('Institute and accademic session switched.');
-    void this.odoo.getAllowedCompanyList();
+    void this.odoo.afterInstituteSwitch();
     // Shown through its route there is no pop-over to close.
     this.popovers.dismiss().catch(() => undefined);
   }
