@@ -10,11 +10,12 @@ export function escapeHtml(text: unknown): string {
 }
 
 /**
- * Whether a text is an absolute web address (`https:` or `http:`), the only
- * kind of link the app opens. It is read by the browser's own URL parser, so
- * leading blanks and control characters, and tabs and line breaks within, are
- * dropped exactly as a browser opening it would, and the scheme is compared in
- * lower case.
+ * Whether a text is an absolute web address (`https:` or `http:`) without user
+ * information, the only kind of link the app opens: one with a user or
+ * password (`https://school.example@elsewhere.example/`) shows one host and
+ * opens another. It is read by the browser's own URL parser, so leading blanks
+ * and control characters, and tabs and line breaks within, are dropped exactly
+ * as a browser opening it would, and the scheme is compared in lower case.
  */
 export function isWebAddress(text: unknown): text is string {
   if (typeof text !== 'string') return false;
@@ -24,5 +25,5 @@ export function isWebAddress(text: unknown): text is string {
   } catch {
     return false;
   }
-  return url.protocol === 'https:' || url.protocol === 'http:';
+  return (url.protocol === 'https:' || url.protocol === 'http:') && !url.username && !url.password;
 }

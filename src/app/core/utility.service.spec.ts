@@ -300,6 +300,54 @@ describe('UtilityService', () => {
       expect(clean(input)).toBe(expected);
     });
 
+    // Each case is cleaned twice: by the fallback, as the service was just made and its DOMPurify chunk cannot be
+    // in yet, and then by DOMPurify.
+    it.each([
+      [
+        'SVG presentation attributes that fetch',
+        '<svg><rect width="4" fill="url(https://evil.test/p.svg#p)" mask="url(https://evil.test/m.svg#m)" ' +
+          'clip-path="url(https://evil.test/c.svg#c)" marker-start="url(https://evil.test/k.svg#a)" ' +
+          'marker-mid="url(https://evil.test/k.svg#b)" marker-end="url(https://evil.test/k.svg#c)" ' +
+          'filter="url(https://evil.test/f.svg#f)" stroke="url(https://evil.test/s.svg#s)"></rect></svg>ok',
+        'ok',
+        '<svg><rect width="4"></rect></svg>ok',
+      ],
+      [
+        'the same in other spellings: case, blanks, CSS escapes, entities, image-set',
+        '<svg><rect fill="URL (https://evil.test/a)" stroke="u\r\nrl(https://evil.test/b)" ' +
+          'mask="\\75 rl(https://evil.test/c)" filter="U\\RL(https://evil.test/d)" ' +
+          'clip-path="\\000055\tRl(https://evil.test/e)" marker-end="&#117;rl(https://evil.test/f)" ' +
+          'marker-start="-webkit-Image-Set(\'https://evil.test/g\' 1x)" color="red" fill-opacity="0.5"></rect></svg>',
+        '',
+        '<svg><rect color="red" fill-opacity="0.5"></rect></svg>',
+      ],
+      [
+        'an attribute of a kept element that fetches, and one that only names url',
+        '<p title="\\75 \\72 \\6c (https://evil.test/t)" class="a">x</p><p title="Our URL is below">y</p>',
+        '<p class="a">x</p><p title="Our URL is below">y</p>',
+        '<p class="a">x</p><p title="Our URL is below">y</p>',
+      ],
+      [
+        'a style with an escaped url',
+        '<p style="color: red; background-image: \\75 rl(https://evil.test/t.png)">a</p>',
+        '<p>a</p>',
+        '<p style="color: red;">a</p>',
+      ],
+      [
+        'ids and names, which would become globals of the page',
+        '<img id="exports" src="a.png"><img id="module" src="b.png"><a name="open">x</a><p id="user-content-x">y</p>',
+        '<img src="a.png" alt="" referrerpolicy="no-referrer"><img src="b.png" alt="" referrerpolicy="no-referrer">' +
+          '<a>x</a><p>y</p>',
+        '<img src="a.png" id="user-content-exports" alt="" referrerpolicy="no-referrer">' +
+          '<img src="b.png" id="user-content-module" alt="" referrerpolicy="no-referrer">' +
+          '<a name="user-content-open">x</a><p id="user-content-x">y</p>',
+      ],
+    ])('on both paths, keeps nothing that fetches or names a global: %s', async (_, input, fallback, purified) => {
+      const before = clean(input);
+      await utility.richTextReady;
+      expect([before, clean(input)]).toEqual([fallback, purified]);
+    });
+
     it('is already safe before DOMPurify has loaded', () => {
       // The service was just made: its DOMPurify chunk cannot be in yet.
       expect(

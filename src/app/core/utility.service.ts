@@ -7,85 +7,10 @@ import { shortDay } from './dates';
 import { whenIdle } from './first-screen';
 import { escapeHtml } from './html';
 import { ServerReply } from './records';
+import { finishRichText, withoutHandlers } from './rich-text-rules';
 import { SERVER_ERROR_TEXT, refusalText, replyStatus } from './reply-status';
 
 export { GENERIC_ERROR_TEXT, SERVER_ERROR_TEXT } from './reply-status';
-
-/**
- * Elements of server rich text that could act outside its box: style sheets
- * that restyle the app, forms and their fields that post elsewhere or ask for
- * passwords, document-level links and settings, and media that fetch without
- * the picture rules.
- */
-const OUTSIDE_ACTING_TAGS = [
-  'style',
-  'form',
-  'input',
-  'button',
-  'select',
-  'textarea',
-  'link',
-  'meta',
-  'base',
-  'video',
-  'audio',
-  'image',
-  'feimage',
-] as const;
-
-/** Attributes that fetch a picture past the picture rules, or lift an element out of its box. */
-const OUTSIDE_ACTING_ATTRS = ['background', 'popover', 'popovertarget', 'popovertargetaction'] as const;
-
-/** A style value that fetches something. */
-const FETCHING_STYLE = /url\(|image-set\(/i;
-
-/**
- * The last touches on an element of cleaned rich text: a picture is asked for
- * without a referrer, and one without a text alternative is taken as
- * decoration; a style declaration that would fetch something is dropped.
- */
-function finishRichTextElement(el: Element): void {
-  if (el.localName === 'img') {
-    if (!el.hasAttribute('alt')) el.setAttribute('alt', '');
-    el.setAttribute('referrerpolicy', 'no-referrer');
-  }
-  const style = (el as Partial<ElementCSSInlineStyle>).style;
-  if (style && el.hasAttribute('style')) {
-    for (let i = style.length - 1; i >= 0; i--) {
-      const name = style.item(i);
-      if (FETCHING_STYLE.test(style.getPropertyValue(name))) style.removeProperty(name);
-    }
-    if (style.length === 0) el.removeAttribute('style');
-  }
-}
-
-/**
- * The same touches on HTML cleaned by Angular's sanitiser, which keeps media
- * and the `background` attribute: they go too. Worked in a template, whose
- * content is inert (nothing in it is fetched).
- */
-function finishRichText(html: string): string {
-  if (!html) return html;
-  const box = document.createElement('template');
-  box.innerHTML = html;
-  for (const el of box.content.querySelectorAll('video, audio')) el.remove();
-  for (const el of box.content.querySelectorAll('*')) {
-    for (const name of OUTSIDE_ACTING_ATTRS) el.removeAttribute(name);
-    finishRichTextElement(el);
-  }
-  return box.innerHTML;
-}
-
-/**
- * The HTML with the event handler attributes of its tags renamed, before it is
- * parsed for cleaning: the browser checks each handler it parses against the
- * page's Content-Security-Policy and reports it, although nothing in the
- * cleaner's detached document runs. The cleaner drops the renamed attributes
- * with the other unknown ones.
- */
-function withoutHandlers(html: string): string {
-  return html.replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(/([\s/"'])(on[a-z]+\s*=)/gi, '$1data-dropped-$2'));
-}
 
 /** A loader being made or shown; `closed` once hidden, also before it exists. */
 interface LoaderSlot {
@@ -111,18 +36,10 @@ export class UtilityService {
    * the start-up download or fetched before the first screen is drawn.
    */
   readonly richTextReady: Promise<void> = whenIdle(3000)
-    .then(() => import('dompurify'))
+    .then(() => import('./rich-text-purifier'))
     .then(
-      ({ default: purifier }) => {
-        purifier.setConfig({
-          FORBID_TAGS: [...OUTSIDE_ACTING_TAGS],
-          FORBID_ATTR: [...OUTSIDE_ACTING_ATTRS],
-          ALLOW_DATA_ATTR: false,
-        });
-        purifier.addHook('afterSanitizeAttributes', (node) => {
-          if (node.nodeType === Node.ELEMENT_NODE) finishRichTextElement(node as Element);
-        });
-        this.purify = (html) => purifier.sanitize(html);
+      ({ purifyRichText }) => {
+        this.purify = purifyRichText;
       },
       () => undefined,
     );

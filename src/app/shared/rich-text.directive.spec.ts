@@ -38,6 +38,7 @@ describe('RichTextDirective', () => {
     ['an address of the app itself', '/dashboard', []],
     ['a link that starts another app', 'intent://scan/#Intent;scheme=zxing;end', []],
     ['a mail link', 'mailto:office@school.test', []],
+    ['an address with user information', 'https://school.example@elsewhere.example/', []],
   ])('a tapped link to %s opens in the system browser only when it is one; the app stays', async (_, href, opened) => {
     const { box, host } = await render(`<p>See <a href="${href}"><b>the notes</b></a></p>`);
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });

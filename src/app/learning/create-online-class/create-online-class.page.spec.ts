@@ -119,6 +119,7 @@ describe('CreateOnlineClassPage', () => {
       ['link', 'data:text/html,hi', 'Please enter a valid meeting link.'],
       ['link', 'zoommtg://zoom.us/join?confno=123', 'Please enter a valid meeting link.'],
       ['link', 'intent://meet#Intent;scheme=https;end', 'Please enter a valid meeting link.'],
+      ['link', 'https://school.example@elsewhere.example/', 'Please enter a valid meeting link.'],
       ['link', 'https://meet.example.org/abc', null],
     ];
     const shown: (string | null)[] = [];

@@ -141,6 +141,7 @@ describe('ListOnlineClassPage', () => {
     ['an app-starting', 'intent://meet#Intent;scheme=https;end', 'This meeting link cannot be opened.'],
     ['a script', ' JavaScript:alert(1)', 'This meeting link cannot be opened.'],
     ['a relative one', 'meet/1', 'This meeting link cannot be opened.'],
+    ['a credentialed', 'https://user:pass@meet.example.org/abc', 'This meeting link cannot be opened.'],
     ['none', false, 'This meeting link cannot be opened.'],
   ])('Join Now on %s link: opened as sent in the system browser, or refused', async (_, link, refusal) => {
     const live = stream(2, 'broadcasting', { meeting_url: link as string });
