@@ -154,7 +154,7 @@ const LABELS: Record<string, Label> = {
 };
 
 /** A parameter without a label of its own is named by its key. */
-const labelOf = (name: string): Label => LABELS[name] ?? give(`the value of "${name}"`);
+const labelOf = (name: string): Label => (Object.hasOwn(LABELS, name) ? LABELS[name] : give(`the value of "${name}"`));
 
 /** The refusal of a parameter left out: "Please enter your user name." */
 export function missing(name: string): Refusal {

@@ -176,11 +176,11 @@ function createAssignment(ctx: CallContext): Reply {
 }
 
 /** The assignment states a change may go to, each with the states it may come from. */
-const TRANSITIONS: Record<string, { from: string[]; refusal: string }> = {
-  publish: { from: ['draft'], refusal: 'Only a draft assignment can be published.' },
-  finish: { from: ['publish'], refusal: 'Only a published assignment can be marked done.' },
-  cancel: { from: ['draft', 'publish'], refusal: 'Only a draft or published assignment can be cancelled.' },
-};
+const TRANSITIONS = new Map<string, { from: string[]; refusal: string }>([
+  ['publish', { from: ['draft'], refusal: 'Only a draft assignment can be published.' }],
+  ['finish', { from: ['publish'], refusal: 'Only a published assignment can be marked done.' }],
+  ['cancel', { from: ['draft', 'publish'], refusal: 'Only a draft or published assignment can be cancelled.' }],
+]);
 
 /** The row a sent entry names by its `id`; a `student_id` sent with it must be that row's student. */
 function rowOf(assignment: Assignment, entry: Params): SubmissionRow {
@@ -211,7 +211,7 @@ function updateAssignment(ctx: CallContext): Reply {
   const assignment = assignmentOf(ctx, idParam(ctx.params, 'assignment_id', { required: true, emptyIsAbsent: true })!);
   const state = textParam(ctx.params, 'state');
   if (state !== null) {
-    const transition = TRANSITIONS[state];
+    const transition = TRANSITIONS.get(state);
     if (!transition) throw invalid('state', 'must be null, publish, finish or cancel');
     if (!transition.from.includes(assignment.state)) throw new Refusal(transition.refusal);
   }
