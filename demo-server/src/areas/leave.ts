@@ -156,7 +156,7 @@ function applyLeave(ctx: CallContext): Reply {
   }
 
   const id = nextId(list);
-  list.push({
+  ctx.data.add(list, {
     id,
     employee_id: employee.id,
     leave_type_id: type.id,

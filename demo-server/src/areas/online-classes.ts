@@ -140,7 +140,7 @@ function createStream(ctx: CallContext): Reply {
 
   const list = ctx.data.data.online_classes;
   const id = nextId(list);
-  list.push({
+  ctx.data.add(list, {
     id,
     name,
     course_id: course.id,
