@@ -1,12 +1,15 @@
 // `npm run probe:server`: sends the demo school server (started here, in test
 // mode, without the app) the heavy request counts of a probe - bad bodies,
 // deep nesting, bursts of wrong sign-ins while another user reads, very long
-// record lists, oversized bodies - and checks that every request got a whole
-// reply, none was reset or left open, and nothing stored was lost. Prints the
-// counts and timings; exits 1 when a check fails.
+// record lists, oversized bodies, texts too long to store and a store filled
+// to its limit - and checks that every request got a whole reply, none was
+// reset or left open, and nothing stored was lost. Prints the counts and
+// timings; exits 1 when a check fails.
 import { Agent, request } from 'node:http';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { HELD_OFF } from '../demo-server/src/areas/auth';
-import type { LeaveRequest, OnlineClass, Assignment } from '../demo-server/src/data';
+import { STORE_FULL, type LeaveRequest, type OnlineClass, type Assignment } from '../demo-server/src/data';
 import { ROUTES, startDemoServer, type DemoServer } from '../demo-server/src/server';
 
 const PATHS = ROUTES.map((r) => r.path);
@@ -294,6 +297,120 @@ async function oversized(s: DemoServer, agent: Agent): Promise<void> {
   );
 }
 
+/** A full collection of garbage, so that the heap's size after it is what the server holds. */
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+const heapMb = () => {
+  collectGarbage();
+  return process.memoryUsage().heapUsed / 2 ** 20;
+};
+
+/**
+ * On a server as `npm start` runs it (no request log): thousands of 1 MB texts
+ * sent as a teacher to be stored, all refused; then the store filled with the
+ * largest records a call may make until it is full, after which a read and a
+ * sign-in still work and the heap holds about the store's limit.
+ */
+async function storedTexts(): Promise<void> {
+  const s = await startDemoServer({ appDir: null });
+  const agent = new Agent({ keepAlive: true, maxSockets: 10 });
+  try {
+    const teacher = await session(s, agent, 'teacher');
+    const heapBefore = heapMb();
+    const big = 'x'.repeat(1000000);
+    const teaching = { course_id: '101', batch_id: '1011', faculty_id: '2', subject_id: '9' };
+    const assignment = (vals: Record<string, unknown>) => ({
+      vals: { name: 'Probe', ...teaching, submission_date: '2027-03-01', mark: '10', description: 'x', ...vals },
+    });
+    const calls: [string, Record<string, unknown>][] = [
+      ['/api/assignment/create_new', assignment({ description: big })],
+      ['/api/assignment/create_new', assignment({ name: big })],
+      [
+        '/api/videostream/create',
+        {
+          vals: {
+            name: big,
+            ...teaching,
+            start_date: '2027-03-01T10:00:00',
+            end_date: '',
+            meeting_link: 'https://x.test',
+          },
+        },
+      ],
+      [
+        '/api/employee/leave/apply',
+        {
+          leave_type_id: 1,
+          leave_date_start: '2027-2-1',
+          leave_date_end: '2027-2-1',
+          date_start_mode: '0.00',
+          date_end_mode: '0.00',
+          description: big,
+        },
+      ],
+      [
+        '/api/assignment/update_info',
+        { assignment_id: 501, state: null, students: [{ id: 50101, state: 'accept', note: big }] },
+      ],
+    ];
+    const bodies = calls.map(([path, params]) => [path, envelope({ ...params, ...ctx })]);
+    const TRIES = 5000;
+    const started = performance.now();
+    const outcomes = await pooled(
+      Array.from({ length: TRIES }, (_, i) => () => {
+        const [path, body] = bodies[i % bodies.length];
+        return send(s.url, `${path}?session_id=${teacher}`, body, agent);
+      }),
+      10,
+    );
+    const took = performance.now() - started;
+    const tooLong = outcomes.filter(
+      (o) =>
+        !('lost' in o) && / may be at most [\d,]+ characters\.$/.test(JSON.parse(o.text).result?.status?.message ?? ''),
+    ).length;
+    const heapAfterTexts = heapMb();
+
+    // The largest assignment a call may make, until the store is full.
+    const largest = envelope({ ...assignment({ name: 'n'.repeat(200), description: 'd'.repeat(10000) }), ...ctx });
+    let made = 0;
+    let full = false;
+    while (!full && made < 100000) {
+      const o = await send(s.url, `/api/assignment/create_new?session_id=${teacher}`, largest, agent);
+      const message = 'lost' in o ? 'lost' : JSON.parse(o.text).result?.status?.message;
+      if (message === STORE_FULL) full = true;
+      else if (kind(o) === 'yes') made++;
+      else break;
+    }
+    const read = await send(
+      s.url,
+      `/api/assignment/getList?session_id=${teacher}`,
+      envelope({ batch_id: 1011, filter_state: 'draft', assignment_id: null, role: 'Faculty', ...ctx }),
+      agent,
+    );
+    const signedIn = await signIn(s, agent, 'parent');
+    const heapAfter = heapMb();
+    console.log(
+      `texts too long to store: ${TRIES} calls of 1 MB texts as a teacher in ${millis(took)}:`,
+      tally(outcomes),
+      `, ${tooLong} refused as too long; heap ${Math.round(heapBefore)} MB before, ${Math.round(heapAfterTexts)} MB after` +
+        `; then ${made} of the largest assignments made until the store was full (${s.data.storedChars} of ` +
+        `${s.data.storeLimit} characters): read ${kind(read)} in ${millis(read.ms)}, sign-in ${kind(signedIn)} in ` +
+        `${millis(signedIn.ms)}, heap ${Math.round(heapAfter)} MB`,
+    );
+    check(tooLong === TRIES, 'a text too long to store was not refused as such');
+    check(full && made > 0, 'the store took the largest records without end');
+    check(kind(read) === 'yes' && kind(signedIn) === 'yes', 'a read or a sign-in failed once the store was full');
+    // The store's limit counts characters; the records with their rows take a few times that in the heap.
+    check(
+      heapAfter - heapBefore < (8 * s.data.storeLimit) / 2 ** 20,
+      `the heap grew from ${heapBefore} to ${heapAfter} MB`,
+    );
+  } finally {
+    agent.destroy();
+    await s.close();
+  }
+}
+
 async function main(): Promise<void> {
   const s = await startDemoServer({ test: true, appDir: null });
   const agent = new Agent({ keepAlive: true, maxSockets: 50 });
@@ -309,6 +426,7 @@ async function main(): Promise<void> {
     await longLists(s, agent);
     await reset();
     await oversized(s, agent);
+    await storedTexts();
     const last = await send(
       s.url,
       '/api/app/version/info',

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { markSheetFromExams } from './mark-sheet';
+import { Refusal } from './rpc';
 
 export const DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
 
@@ -450,17 +451,53 @@ export const isUsersEmployee = (e: Employee, userId: number) => Array.isArray(e.
 /** The states of a leave request whose days count against the days granted: waiting for approval, or approved. */
 export const LEAVE_TAKEN = ['confirm', 'validate1', 'validate'];
 
+/** How many characters of records the calls of a run may add to the store, unless the server is started with another limit. */
+export const STORE_LIMIT = 5_000_000;
+
+/** The answer to a write that would take the store past its limit. */
+export const STORE_FULL = 'The demo school cannot store anything more until it is restarted.';
+
+/** A record's size as the store counts it: the length of its JSON text. */
+export const sizeOf = (record: unknown) => JSON.stringify(record).length;
+
 export class SchoolData {
   private readonly seedText: string;
   data!: Seed;
+  /** Characters the calls of this run have added, against `storeLimit`. */
+  private added = 0;
 
-  constructor(seed: Seed = loadSeed()) {
+  constructor(
+    seed: Seed = loadSeed(),
+    readonly storeLimit = STORE_LIMIT,
+  ) {
     this.seedText = JSON.stringify(seed);
     this.reset();
   }
 
   reset(): void {
     this.data = JSON.parse(this.seedText) as Seed;
+    this.added = 0;
+  }
+
+  /** Characters added in this run. */
+  get storedChars(): number {
+    return this.added;
+  }
+
+  /**
+   * Counts `chars` more stored characters (fewer for a write that shortens a
+   * text); a write that would take the store past its limit is refused before
+   * anything changes. Reads, sign-ins and writes that add nothing go on.
+   */
+  grow(chars: number): void {
+    if (chars > 0 && this.added + chars > this.storeLimit) throw new Refusal(STORE_FULL);
+    this.added = Math.max(0, this.added + chars);
+  }
+
+  /** Adds a new record to a list of the store, counted against its limit. */
+  add<T>(list: T[], record: T): void {
+    this.grow(sizeOf(record));
+    list.push(record);
   }
 
   user(id: number): User | undefined {

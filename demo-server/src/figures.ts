@@ -208,7 +208,7 @@ const FIGURES: Record<string, Figure> = {
 };
 
 function figure(name: string, s: Scope): number | string {
-  const f = FIGURES[name];
+  const f = Object.hasOwn(FIGURES, name) ? FIGURES[name] : undefined;
   if (!f) throw new Error(`the dashboard names an unknown figure "${name}"`);
   return f(s);
 }
@@ -225,6 +225,6 @@ export function dashboardBoxes(
   s: Scope,
   role: string | null,
 ): [string, Omit<SeedBox, 'count'> & { count: number | string }][] {
-  const boxes = role === null ? [] : (s.data.data.summary[role] ?? []);
+  const boxes = role !== null && Object.hasOwn(s.data.data.summary, role) ? s.data.data.summary[role] : [];
   return boxes.map(([key, box]) => [key, { ...box, count: fillCount(box.count, s) }]);
 }

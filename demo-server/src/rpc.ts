@@ -81,13 +81,20 @@ function absent(v: unknown): boolean {
   return v === undefined || v === null || v === false;
 }
 
-/** How a refusal names a parameter to the user: what it holds, and the words that ask for it. */
+/**
+ * The longest texts the server stores, in characters: names and titles, e-mail
+ * addresses, links, notes and reasons, descriptions.
+ */
+export const TEXT_LIMITS = { name: 200, email: 254, link: 2000, note: 2000, description: 10000 } as const;
+
+/** How a refusal names a parameter to the user: what it holds, the words that ask for it, and for a stored text its longest length. */
 interface Label {
   noun: string;
   ask: 'enter' | 'choose' | 'fill in' | 'give';
+  max?: number;
 }
 
-const enter = (noun: string): Label => ({ noun, ask: 'enter' });
+const enter = (noun: string, max?: number): Label => ({ noun, ask: 'enter', max });
 const choose = (noun: string): Label => ({ noun, ask: 'choose' });
 const give = (noun: string): Label => ({ noun, ask: 'give' });
 
@@ -128,7 +135,7 @@ const LABELS: Record<string, Label> = {
   leave_date_end: choose('the last day of leave'),
   date_start_mode: choose('the part of the first day'),
   date_end_mode: choose('the part of the last day'),
-  description: enter('the reason'),
+  description: enter('the reason', TEXT_LIMITS.note),
   gender: choose('the gender'),
   date: choose('the date'),
   students: give('the students'),
@@ -140,21 +147,23 @@ const LABELS: Record<string, Label> = {
   rows: give('the submission rows'),
   stream_id: choose('the online class'),
   vals: { noun: 'the form', ask: 'fill in' },
-  'vals.name': enter('the name'),
+  'vals.name': enter('the name', TEXT_LIMITS.name),
   'vals.course_id': choose('the class'),
   'vals.batch_id': choose('the section'),
   'vals.faculty_id': choose('the teacher'),
   'vals.subject_id': choose('the subject'),
   'vals.submission_date': choose('the submission date'),
   'vals.mark': enter('the mark'),
-  'vals.description': enter('the description'),
+  'vals.description': enter('the description', TEXT_LIMITS.description),
   'vals.start_date': choose('the start date and time'),
   'vals.end_date': choose('the end date'),
-  'vals.meeting_link': enter('the meeting link'),
+  'vals.meeting_link': enter('the meeting link', TEXT_LIMITS.link),
+  'signup_data.name': enter('the name of the student', TEXT_LIMITS.name),
+  'signup_data.email': enter('the e-mail address', TEXT_LIMITS.email),
 };
 
 /** A parameter without a label of its own is named by its key. */
-const labelOf = (name: string): Label => LABELS[name] ?? give(`the value of "${name}"`);
+const labelOf = (name: string): Label => (Object.hasOwn(LABELS, name) ? LABELS[name] : give(`the value of "${name}"`));
 
 /** The refusal of a parameter left out: "Please enter your user name." */
 export function missing(name: string): Refusal {
@@ -166,6 +175,23 @@ export function missing(name: string): Refusal {
 export function invalid(name: string, wrong: string): Refusal {
   const { noun } = labelOf(name);
   return new Refusal(`${noun[0].toUpperCase()}${noun.slice(1)} ${wrong}.`);
+}
+
+/** The words of a text longer than `max` characters: "may be at most 2,000 characters". */
+export const tooLong = (max: number) => `may be at most ${max.toLocaleString('en-US')} characters`;
+
+/**
+ * Whether a text is longer than `max` characters, a pair of UTF-16 halves
+ * counting as one: counted one by one only when its length leaves a doubt.
+ */
+export const longerThan = (text: string, max: number) =>
+  text.length > max && (text.length > 2 * max || [...text].length > max);
+
+/** The text, refused when it is longer than the longest its label allows. */
+export function storedText(name: string, text: string): string {
+  const { max } = labelOf(name);
+  if (max !== undefined && longerThan(text, max)) throw invalid(name, tooLong(max));
+  return text;
 }
 
 /** Options of the parameter helpers; `as` names the label when it is not the parameter's own name. */
@@ -205,7 +231,7 @@ export function textParam(params: Params, name: string, opts: ParamOptions = {})
   }
   if (typeof v !== 'string') throw invalid(label, 'must be a text');
   if (opts.required && v.trim() === '') throw missing(label);
-  return v;
+  return storedText(label, v);
 }
 
 /** A flag sent as true/false or 1/0; absent or null give false. */

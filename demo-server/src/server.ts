@@ -49,6 +49,8 @@ export interface DemoServerOptions {
   hostileText?: boolean;
   /** Seeds the odd records of `edge-cases.json` in place of the plain ones. Ignored when `data` is given. */
   edgeCases?: boolean;
+  /** Characters of records the calls of a run may add to the store (tests use a small one). Ignored when `data` is given. */
+  storeLimit?: number;
 }
 
 export const FAULT_MODES = [
@@ -125,7 +127,7 @@ function sendJson(res: ServerResponse, status: number, reply: Reply | Record<str
 
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const seed = opts.edgeCases ? edgeCaseSeed(loadSeed()) : loadSeed();
-  const data = opts.data ?? new SchoolData(opts.hostileText ? hostileSeed(seed) : seed);
+  const data = opts.data ?? new SchoolData(opts.hostileText ? hostileSeed(seed) : seed, opts.storeLimit);
   const hostile = !opts.data && opts.hostileText === true;
   const sessions = new Sessions(opts.sessionIdleMs);
   const settings: ServerSettings = {

@@ -93,6 +93,25 @@ describe('employee list', () => {
     assert.deepEqual(colleague['payslip'], []);
   });
 
+  it("gives push tokens in the user's own record only, and an empty list in every other", async () => {
+    const tokens = async (user: string, params: Record<string, unknown>) => {
+      const departments: Department[] = data(await info(await login(s.url, user), params)).employees;
+      return Object.fromEntries(departments.flatMap((d) => d.employees.map((e) => [e['name'], e['fcm_token']])));
+    };
+    const rahul = ['fX9-demo-token-rahul-phone', 'c2P-demo-token-rahul-tablet'];
+    for (const details of [0, 1]) {
+      assert.deepEqual(await tokens('teacher', { role: null, details }), {
+        'Lakshmi Iyer': [],
+        'Rahul Nair': rahul,
+        'Priya Menon': [],
+      });
+      const manager = await tokens('manager', { role: null, details });
+      assert.deepEqual(manager['Asha Verma'], ['k7Q-demo-token-asha-phone']);
+      assert.deepEqual(manager['Lakshmi Iyer'], []);
+      assert.deepEqual(manager['Rahul Nair'], []);
+    }
+  });
+
   it('gives month attendance of an employee', async () => {
     const sid = await login(s.url, 'manager');
     const grid = data(await call(s.url, '/api/employee/getAttendance', { employee_id: 1, ...ctx() }, sid));

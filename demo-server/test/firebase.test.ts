@@ -91,6 +91,8 @@ describe('Firebase sign-in against the Auth emulator', () => {
       [{ age: 11, email: 'priya@example' }, EMAIL],
       [{ age: 11, email: 'priya menon@example.test' }, EMAIL],
       [{ age: 11, email: 5 }, EMAIL],
+      [{ age: 11, name: 'n'.repeat(201) }, 'The name of the student may be at most 200 characters.'],
+      [{ age: 11, email: `${'e'.repeat(243)}@mail.example` }, 'The e-mail address may be at most 254 characters.'],
     ] as const) {
       const a = await firebaseLogin(token, { signup_data: { login: '+15550002222', name: 'Priya Menon', ...form } });
       assert.deepEqual(status(a), { status: false, message }, JSON.stringify(form));
@@ -103,6 +105,11 @@ describe('Firebase sign-in against the Auth emulator', () => {
     ['+15550004444', { age: '14', email: ' priya@mail.example.test ' }, 'priya@mail.example.test'],
     ['+15550005555', { age: 3 }, ''],
     ['+15550006666', { age: 100, email: false }, ''],
+    [
+      '+15550007777',
+      { age: 10, name: 'n'.repeat(200), email: `${'e'.repeat(241)}@mail.example` },
+      `${'e'.repeat(241)}@mail.example`,
+    ],
   ] as const) {
     it(`signs up with ${JSON.stringify(form)}`, async () => {
       const made = await firebaseLogin(await phoneSignIn(emulator, phone), {

@@ -9,10 +9,14 @@ import {
   idParam,
   invalid,
   isObject,
+  longerThan,
   missing,
   ok,
   Refusal,
+  storedText,
+  TEXT_LIMITS,
   textParam,
+  tooLong,
   type Params,
   type Reply,
 } from '../rpc';
@@ -97,10 +101,11 @@ export function valsId(vals: Params, member: string): number {
   return idParam(vals, member, { required: true, as: `vals.${member}` })!;
 }
 
+/** A text of the form; one that is stored is refused past its longest length. */
 export function valsText(vals: Params, member: string): string {
   const v = vals[member];
   if (typeof v !== 'string') throw invalid(`vals.${member}`, 'must be a text');
-  return v;
+  return storedText(`vals.${member}`, v);
 }
 
 /** Marks as the form sends them, a decimal text (or a number), 0 or more. */
@@ -156,7 +161,7 @@ function createAssignment(ctx: CallContext): Reply {
       submitted_on: false,
     }));
   const id = nextId(assignments);
-  assignments.push({
+  ctx.data.add(assignments, {
     id,
     name,
     course: { id: course.id, name: course.name },
@@ -176,11 +181,11 @@ function createAssignment(ctx: CallContext): Reply {
 }
 
 /** The assignment states a change may go to, each with the states it may come from. */
-const TRANSITIONS: Record<string, { from: string[]; refusal: string }> = {
-  publish: { from: ['draft'], refusal: 'Only a draft assignment can be published.' },
-  finish: { from: ['publish'], refusal: 'Only a published assignment can be marked done.' },
-  cancel: { from: ['draft', 'publish'], refusal: 'Only a draft or published assignment can be cancelled.' },
-};
+const TRANSITIONS = new Map<string, { from: string[]; refusal: string }>([
+  ['publish', { from: ['draft'], refusal: 'Only a draft assignment can be published.' }],
+  ['finish', { from: ['publish'], refusal: 'Only a published assignment can be marked done.' }],
+  ['cancel', { from: ['draft', 'publish'], refusal: 'Only a draft or published assignment can be cancelled.' }],
+]);
 
 /** The row a sent entry names by its `id`; a `student_id` sent with it must be that row's student. */
 function rowOf(assignment: Assignment, entry: Params): SubmissionRow {
@@ -211,7 +216,7 @@ function updateAssignment(ctx: CallContext): Reply {
   const assignment = assignmentOf(ctx, idParam(ctx.params, 'assignment_id', { required: true, emptyIsAbsent: true })!);
   const state = textParam(ctx.params, 'state');
   if (state !== null) {
-    const transition = TRANSITIONS[state];
+    const transition = TRANSITIONS.get(state);
     if (!transition) throw invalid('state', 'must be null, publish, finish or cancel');
     if (!transition.from.includes(assignment.state)) throw new Refusal(transition.refusal);
   }
@@ -226,11 +231,20 @@ function updateAssignment(ctx: CallContext): Reply {
     if (typeof entry['state'] !== 'string' || !ROW_STATES.includes(entry['state'])) {
       throw new Refusal(`The state of ${row.name} must be draft, pending, reject, change, submit or accept.`);
     }
-    if (typeof entry['note'] !== 'string' && entry['note'] !== false) {
+    const note = entry['note'];
+    if (typeof note !== 'string' && note !== false) {
       throw new Refusal(`The note for ${row.name} must be a text, or left empty.`);
+    }
+    if (note !== false && longerThan(note, TEXT_LIMITS.note)) {
+      throw new Refusal(`The note for ${row.name} ${tooLong(TEXT_LIMITS.note)}.`);
     }
     changes.set(row, entry);
   }
+  // Longer notes grow the store; a review that adds nothing goes on when it is full.
+  const noteLength = (note: string | false) => (note === false ? 0 : note.length);
+  let growth = 0;
+  for (const [row, entry] of changes) growth += noteLength(entry['note'] as string | false) - noteLength(row.note);
+  ctx.data.grow(growth);
   for (const [row, entry] of changes) {
     row.state = entry['state'] as string;
     row.note = entry['note'] as string | false;

@@ -1,7 +1,7 @@
 // The roll call: a staff member sends a section's students for a day, each
 // with its attendance code, and the register keeps that day of the section.
 import type { CallContext, Route } from '../context';
-import type { RegisterDay } from '../data';
+import { sizeOf, type RegisterDay } from '../data';
 import { idParam, invalid, isObject, ok, Refusal, textParam, type Reply } from '../rpc';
 import { isStaff } from './school';
 
@@ -62,8 +62,10 @@ function markAttendance(ctx: CallContext): Reply {
   const day: RegisterDay = { date, batch_id: batchId, absent, students: kept };
   const register = data.data.attendance_register;
   const at = register.findIndex((d) => d.date === date && d.batch_id === batchId);
-  if (at >= 0) register[at] = day;
-  else register.push(day);
+  if (at >= 0) {
+    data.grow(sizeOf(day) - sizeOf(register[at]));
+    register[at] = day;
+  } else data.add(register, day);
   return ok({}, 'Attendance saved.');
 }
 

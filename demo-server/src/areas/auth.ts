@@ -5,7 +5,7 @@ import type { CallContext, Route } from '../context';
 import type { SchoolData, User } from '../data';
 import { verifyIdToken } from '../firebase';
 import { verifyPassword, type SignInGuard } from '../passwords';
-import { invalid, isObject, ok, Refusal, refuse, textParam, type Reply } from '../rpc';
+import { invalid, isObject, ok, Refusal, refuse, storedText, textParam, type Reply } from '../rpc';
 
 function checkDb(ctx: CallContext): void {
   const db = textParam(ctx.params, 'db', { required: true });
@@ -103,6 +103,7 @@ async function firebaseAuthenticate(ctx: CallContext): Promise<Reply> {
   if (!isObject(signup)) throw invalid('signup_data', 'is not valid');
   const name = typeof signup['name'] === 'string' ? signup['name'].trim() : '';
   if (!name) return refuse('Please enter the name of the student.');
+  storedText('signup_data.name', name);
   if (!validAge(signup['age'])) {
     return refuse(`Please enter a valid age: a whole number from ${MIN_AGE} to ${MAX_AGE}.`);
   }
@@ -111,6 +112,7 @@ async function firebaseAuthenticate(ctx: CallContext): Promise<Reply> {
   if (!absent(formEmail) && (typeof formEmail !== 'string' || !EMAIL.test(formEmail))) {
     return refuse('Please enter a valid e-mail address.');
   }
+  if (typeof formEmail === 'string') storedText('signup_data.email', formEmail);
   // The account takes the phone number that Firebase verified, never one the form names.
   const created: User = {
     id: ctx.data.nextUserId(),
@@ -127,7 +129,7 @@ async function firebaseAuthenticate(ctx: CallContext): Promise<Reply> {
       ctx.data.institute(ctx.data.data.signup.company_id)?.ac_sessions.find((s) => s.is_current_session)?.id ?? 0,
     children: [],
   };
-  ctx.data.data.users.push(created);
+  ctx.data.add(ctx.data.data.users, created);
   return signedIn(ctx, created);
 }
 

@@ -12,8 +12,11 @@ function staffOnly(user: User): void {
   if (!user.roles.some((r) => STAFF.includes(r))) throw new Refusal('You may not look up employees.');
 }
 
+/** An employee's push tokens name the devices of the employee's user: given to that user only. */
+const tokensFor = (e: Employee, user: User) => (isUsersEmployee(e, user.id) ? e.fcm_token : []);
+
 /** The list form, as every list of employees carries it. */
-function listForm(e: Employee): Record<string, unknown> {
+function listForm(e: Employee, user: User): Record<string, unknown> {
   return {
     id: e.id,
     name: e.name,
@@ -23,7 +26,7 @@ function listForm(e: Employee): Record<string, unknown> {
     email: e.email,
     mobile: e.mobile,
     user_id: e.user_id,
-    fcm_token: e.fcm_token,
+    fcm_token: tokensFor(e, user),
   };
 }
 
@@ -43,7 +46,7 @@ function detailedForm(e: Employee, user: User): Record<string, unknown> {
     joining_date: e.joining_date,
     employee_code: e.employee_code,
     user_id: e.user_id,
-    fcm_token: e.fcm_token,
+    fcm_token: tokensFor(e, user),
     payslip: own || isManager(user.roles) ? e.payslip : [],
     activity: e.activity,
     extra_info: e.extra_info,
@@ -94,7 +97,7 @@ function employeeInfo(ctx: CallContext): Reply {
       name: d.name,
       employees: employees
         .filter((e) => e.department_id === d.id || e.other_department_ids?.includes(d.id))
-        .map((e) => (details === 1 ? detailedForm(e, ctx.user) : listForm(e))),
+        .map((e) => (details === 1 ? detailedForm(e, ctx.user) : listForm(e, ctx.user))),
     }))
     .filter((d) => d.employees.length > 0 || (empId === null && isManager(roles)));
   return ok({ employees: departments });

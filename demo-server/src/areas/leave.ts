@@ -156,7 +156,7 @@ function applyLeave(ctx: CallContext): Reply {
   }
 
   const id = nextId(list);
-  list.push({
+  ctx.data.add(list, {
     id,
     employee_id: employee.id,
     leave_type_id: type.id,
@@ -172,11 +172,11 @@ function applyLeave(ctx: CallContext): Reply {
 }
 
 /** What each action does: the state it leads to, and its words. */
-const ACTIONS: Record<string, { to: string; done: string }> = {
-  approve: { to: 'validate', done: 'approved' },
-  refuse: { to: 'refuse', done: 'refused' },
-  cancel: { to: 'cancell', done: 'cancelled' },
-};
+const ACTIONS = new Map<string, { to: string; done: string }>([
+  ['approve', { to: 'validate', done: 'approved' }],
+  ['refuse', { to: 'refuse', done: 'refused' }],
+  ['cancel', { to: 'cancell', done: 'cancelled' }],
+]);
 
 /**
  * Approves, refuses or cancels a request waiting for approval. A manager's
@@ -187,7 +187,7 @@ function updateLeave(ctx: CallContext): Reply {
   const id = idParam(ctx.params, 'leave_id', { required: true, emptyIsAbsent: true })!;
   const action = textParam(ctx.params, 'state', { required: true, as: 'leave_action' })!;
   const role = roleParam(ctx);
-  const move = ACTIONS[action];
+  const move = ACTIONS.get(action);
   if (!move) throw invalid('leave_action', 'must be approve, refuse or cancel');
   const employees = new Set(institutesEmployees(ctx).map((e) => e.id));
   const request = ctx.data.data.leave_requests.find((l) => l.id === id && employees.has(l.employee_id));

@@ -140,7 +140,7 @@ function createStream(ctx: CallContext): Reply {
 
   const list = ctx.data.data.online_classes;
   const id = nextId(list);
-  list.push({
+  ctx.data.add(list, {
     id,
     name,
     course_id: course.id,
@@ -158,10 +158,10 @@ function createStream(ctx: CallContext): Reply {
 }
 
 /** The states a class may be moved to, each with the state it must be in. */
-const TRANSITIONS: Record<string, { from: string; refusal: string }> = {
-  broadcasting: { from: 'waiting', refusal: 'Only a draft online class can be published.' },
-  done: { from: 'broadcasting', refusal: 'Only a published online class can be marked done.' },
-};
+const TRANSITIONS = new Map<string, { from: string; refusal: string }>([
+  ['broadcasting', { from: 'waiting', refusal: 'Only a draft online class can be published.' }],
+  ['done', { from: 'broadcasting', refusal: 'Only a published online class can be marked done.' }],
+]);
 
 function updateStream(ctx: CallContext): Reply {
   if (!isStaff(ctx.user)) throw new Refusal('Only staff may change online classes.');
@@ -169,7 +169,7 @@ function updateStream(ctx: CallContext): Reply {
   const found = institutesClasses(ctx).find((o) => o.id === id);
   if (!found) throw new Refusal(`No online class with id ${id}.`);
   const state = textParam(ctx.params, 'state', { required: true })!;
-  const transition = TRANSITIONS[state];
+  const transition = TRANSITIONS.get(state);
   if (!transition) throw invalid('state', 'must be broadcasting or done');
   if (found.state !== transition.from) throw new Refusal(transition.refusal);
   found.state = state;
