@@ -746,8 +746,11 @@ async function heapByKind(cdp: CDPSession): Promise<{ code: number; native: numb
   return sum;
 }
 
-export async function memory(browser: Browser, stack: BenchStack, runs: number): Promise<Measured> {
-  const rounds = 10;
+/**
+ * The heap over `rounds` rounds of every screen. The growth per round needs 2
+ * rounds, and its split by kind 3: the snapshots are of round 2 and the last.
+ */
+export async function memory(browser: Browser, stack: BenchStack, runs: number, rounds = 10): Promise<Measured> {
   const base: number[] = [];
   const after: number[] = [];
   const once: number[] = [];
@@ -771,7 +774,7 @@ export async function memory(browser: Browser, stack: BenchStack, runs: number):
         await page.waitForTimeout(1000);
         series.push(await heapMB(cdp));
         // The snapshot after round 2 is compared with the one after the last round, by kind.
-        if (i === 1) kindsAt2 = await heapByKind(cdp);
+        if (i === 1 && rounds > 2) kindsAt2 = await heapByKind(cdp);
       }
       if (kindsAt2) {
         const last = await heapByKind(cdp);
@@ -792,7 +795,7 @@ export async function memory(browser: Browser, stack: BenchStack, runs: number):
   const b = median(base);
   const a = median(after);
   const growth = ratioOf(a, b);
-  const growthPerRound = median(perRound.map((xs) => (xs[xs.length - 1] - xs[0]) / (xs.length - 1)));
+  const growths = perRound.filter((xs) => xs.length > 1).map((xs) => (xs[xs.length - 1] - xs[0]) / (xs.length - 1));
   const note = failed(failures);
   return {
     figures: [
@@ -830,10 +833,10 @@ export async function memory(browser: Browser, stack: BenchStack, runs: number):
         key: 'memory.perround',
         label: `JS heap growth per round, rounds 2 to ${rounds}`,
         unit: 'MB',
-        app: growthPerRound,
-        runs: perRound.length,
-        samples: perRound.map((xs) => Math.round(((xs[xs.length - 1] - xs[0]) / (xs.length - 1)) * 1000) / 1000),
-        note: 'heap after round 10 less after round 1, divided by 9 (each after garbage collection); the heap after each round is in the JSON',
+        app: median(growths),
+        runs: growths.length,
+        samples: growths.map((x) => Math.round(x * 1000) / 1000),
+        note: `heap after round ${rounds} less after round 1, divided by ${rounds - 1} (each after garbage collection); the heap after each round is in the JSON`,
       },
       ...(['script', 'code', 'native'] as const).map((k): Figure => ({
         key: `memory.perround.${k}`,
@@ -847,8 +850,7 @@ export async function memory(browser: Browser, stack: BenchStack, runs: number):
         runs: byKind.length,
         samples: byKind.map((x) => Math.round(x[k] * 1000) / 1000),
         note: {
-          script:
-            "objects, arrays, closures, strings: the app's and the driver's; snapshot after round 10 less after round 2, by 8 (the snapshots are taken after the heap readings)",
+          script: `objects, arrays, closures, strings: the app's and the driver's; snapshot after round ${rounds} less after round 2, by ${rounds - 2} (the snapshots are taken after the heap readings)`,
           code: "V8's compiled and optimised code (the app's, the framework's and the driver's injected scripts)",
           native:
             "DOM, style and layout objects and the browser's records (requests seen by the driver's Network domain, frame and event timings); not all of them in the heap figure",
@@ -861,7 +863,7 @@ export async function memory(browser: Browser, stack: BenchStack, runs: number):
         app: growth,
         runs: after.length,
         note:
-          median(once) != null && a != null
+          rounds > 1 && median(once) != null && a != null
             ? `rounds 2 to ${rounds}: ${((a - median(once)!) / (rounds - 1)).toFixed(2)} MB a round`
             : undefined,
       },

@@ -62,6 +62,8 @@ export async function startBench(): Promise<Bench> {
 
 export interface MeasureOptions {
   runs: number;
+  /** The memory figure's rounds over every screen (10 unless given; 3 at least). */
+  memoryRounds?: number;
 }
 
 /** The browser figures in the table's order: each one's label and its measurement. */
@@ -90,7 +92,7 @@ export const BROWSER_FIGURES = {
   memory: {
     label: 'memory',
     measure: (b: Bench, o: MeasureOptions) =>
-      memory(b.browser, b.stack, Math.max(1, Math.min(3, Math.ceil(o.runs / 3)))),
+      memory(b.browser, b.stack, Math.max(1, Math.min(3, Math.ceil(o.runs / 3))), o.memoryRounds),
   },
 } satisfies Record<string, { label: string; measure(b: Bench, o: MeasureOptions): Promise<Measured> }>;
 
