@@ -10,30 +10,14 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
 import { initialDownload, screenCodeInInitial, type InitialDownload } from './download';
-import { coldStart, memory, search, signIn } from './figures';
-import { FEE_LIST, MARK_VIEW, assignment, leaveScroll, markSheet } from './screens';
-import { benchSeed } from './seed';
-import type { BenchStack, Figure, Measured } from './types';
+import { APP_DIST, BROWSER_FIGURES, BROWSER_FIGURE_KEYS, FLOOR_DIST, startBench, type Bench } from './stack';
+import type { Figure } from './types';
 
 const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
-const APP_DIST = join(ROOT, 'dist/school-client/browser');
-const FLOOR_DIST = join(ROOT, 'dist/bench-floor/browser');
 const RESULTS = join(ROOT, 'tools/bench/results');
 
-const FIGURE_KEYS = [
-  'download',
-  'cold',
-  'signin',
-  'search',
-  'markview',
-  'fees',
-  'leave',
-  'assignment',
-  'marksheet',
-  'memory',
-] as const;
+const FIGURE_KEYS = ['download', ...BROWSER_FIGURE_KEYS] as const;
 type FigureKey = (typeof FIGURE_KEYS)[number];
 
 interface Options {
@@ -85,48 +69,6 @@ function buildIfNeeded(what: string, dist: string, sources: string[], command: s
   const r = spawnSync(command[0], command.slice(1), { cwd: ROOT, stdio: 'inherit', timeout: 15 * 60 * 1000 });
   if (r.status !== 0) return `the ${what} build failed (exit ${r.status ?? r.signal})`;
   return null;
-}
-
-// The stack: the demo server with the large section, serving the build, and a static server for the floor
-
-async function startBench(): Promise<{ stack: BenchStack; browser: Browser; version: string; close(): Promise<void> }> {
-  const { startDemoServer } = await import('../../demo-server/src/server');
-  const { SchoolData } = await import('../../demo-server/src/data');
-  const { startStaticServer } = await import('../serve-static');
-  const { launchBrowser } = await import('../chromium');
-  // Password sign-in needs no Firebase: the Auth emulator is not started, and
-  // every address off the loopback is refused in the page.
-  const server = await startDemoServer({ test: true, data: new SchoolData(benchSeed()), appDir: APP_DIST });
-  const floor = await startStaticServer({ root: FLOOR_DIST });
-  const browser = await launchBrowser();
-  const stack: BenchStack = {
-    appUrl: server.url,
-    floorUrl: floor.url,
-    data: server.data,
-    async control(path, body = {}) {
-      const res = await fetch(`${server.url}/__test__/${path}`, { method: 'POST', body: JSON.stringify(body) });
-      if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`);
-      return (await res.json()) as Record<string, unknown>;
-    },
-    async loginInfo(login) {
-      const res = await fetch(`${server.url}/api/user/authenticate`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ jsonrpc: '2.0', params: { login, db: 'demo_school', password: `${login}-demo` } }),
-      });
-      return JSON.stringify(((await res.json()) as { result: unknown }).result);
-    },
-  };
-  return {
-    stack,
-    browser,
-    version: browser.version(),
-    async close() {
-      await browser.close().catch(() => undefined);
-      await floor.close().catch(() => undefined);
-      await server.close().catch(() => undefined);
-    },
-  };
 }
 
 // The table
@@ -249,11 +191,9 @@ async function main(): Promise<void> {
     detail['download'] = d.detail;
   }
 
-  const browserKeys = FIGURE_KEYS.filter(
-    (k): k is Exclude<FigureKey, 'download'> => k !== 'download' && opts.only.has(k),
-  );
+  const browserKeys = BROWSER_FIGURE_KEYS.filter((k) => opts.only.has(k));
   if (browserKeys.length) {
-    let bench: Awaited<ReturnType<typeof startBench>> | null = null;
+    let bench: Bench | null = null;
     try {
       if (!existsSync(join(APP_DIST, 'index.html'))) throw new Error('no app build');
       bench = await startBench();
@@ -261,36 +201,15 @@ async function main(): Promise<void> {
     } catch (e) {
       problems.push(`could not start the browser and the demo server: ${String(e)}`);
     }
-    const steps: Record<Exclude<FigureKey, 'download'>, (b: NonNullable<typeof bench>) => Promise<Measured>> = {
-      cold: (b) => coldStart(b.browser, b.stack, opts.runs, existsSync(join(FLOOR_DIST, 'index.html'))),
-      signin: (b) => signIn(b.browser, b.stack, opts.runs),
-      search: (b) => search(b.browser, b.stack, opts.runs),
-      markview: (b) => search(b.browser, b.stack, opts.runs, MARK_VIEW),
-      fees: (b) => search(b.browser, b.stack, opts.runs, FEE_LIST),
-      leave: (b) => leaveScroll(b.browser, b.stack, opts.runs),
-      assignment: (b) => assignment(b.browser, b.stack, opts.runs),
-      marksheet: (b) => markSheet(b.browser, b.stack, opts.runs),
-      memory: (b) => memory(b.browser, b.stack, Math.max(1, Math.min(3, Math.ceil(opts.runs / 3)))),
-    };
     for (const key of browserKeys) {
-      const label = {
-        cold: 'cold start',
-        signin: 'sign-in',
-        search: 'search',
-        markview: 'mark view search',
-        fees: 'fee report search',
-        leave: 'leave list',
-        assignment: 'assignment',
-        marksheet: 'mark sheet',
-        memory: 'memory',
-      }[key];
+      const { label, measure } = BROWSER_FIGURES[key];
       if (!bench) {
         figures.push({ key, label, unit: 'ms', app: null, runs: 0, note: 'not measured: no browser or server' });
         continue;
       }
       process.stdout.write(`bench: measuring ${label}…\n`);
       try {
-        const r = await withDeadline(steps[key](bench), 15 * 60 * 1000, label);
+        const r = await withDeadline(measure(bench, { runs: opts.runs }), 15 * 60 * 1000, label);
         figures.push(...r.figures);
         detail[key] = r.detail;
       } catch (e) {

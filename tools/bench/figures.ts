@@ -4,6 +4,18 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { openMenu, phonePage, pickOption, startWithStoredSignIn, typeInto } from '../../e2e/harness';
 import { BIG_CLASS, BIG_SECTION, BIG_SECTION_SIZE, matches } from './seed';
 import type { BenchStack, Figure, Measured } from './types';
+import {
+  APP_READY,
+  DASHBOARD_DRAWN,
+  FLOOR_READY,
+  defineConditionsIn,
+  readyTime,
+  tapToFrame,
+  until,
+  watchReadyIn,
+  watchTapToFrame,
+  type Condition,
+} from './watch';
 import { SEARCHED_PAGE } from '../../src/app/shared/drawn-list';
 
 /** The cards a searched student list draws of `n` matching students before the user scrolls. */
@@ -18,11 +30,26 @@ export const median = (xs: number[]): number | null => {
 const ratioOf = (a: number | null, b: number | null) => (a != null && b != null && b > 0 ? a / b : null);
 export const round = (n: number) => Math.round(n * 10) / 10;
 
-/** A fresh phone page whose requests off the loopback are refused and counted. */
+/** A failed run's reason: the error's first line, and the page's first errors, which often tell why. */
+export const runFailure = (e: unknown, errors: string[]) =>
+  String(e).split('\n')[0] +
+  (errors.length
+    ? ` (the page reported: ${errors
+        .slice(0, 2)
+        .map((x) => x.slice(0, 200))
+        .join('; ')})`
+    : '');
+
+/** A note's ending for failed runs: how many, and the first one's reason. */
+export const failed = (failures: string[]) =>
+  failures.length ? `; ${failures.length} failed runs: ${failures[0]}` : '';
+
+/** A fresh phone page with the bench's conditions, whose requests off the loopback are refused and counted. */
 export async function benchPage(
   browser: Browser,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[]; offLoopback: string[] }> {
   const { context, page, errors } = await phonePage(browser);
+  await defineConditionsIn(context);
   const offLoopback: string[] = [];
   await context.route(
     (url) => !['127.0.0.1', 'localhost'].includes(url.hostname) && url.protocol !== 'data:' && url.protocol !== 'blob:',
@@ -34,35 +61,6 @@ export async function benchPage(
   return { context, page, errors, offLoopback };
 }
 
-/**
- * An init script that watches, frame by frame, for a condition on the page
- * and keeps the time (ms since the navigation started) it first held in
- * `window.__benchReady`.
- */
-const readyWatch = (condition: string) => `(() => {
-  const ready = () => { ${condition} };
-  const tick = () => {
-    let ok = false;
-    try { ok = !!ready(); } catch (e) { ok = false; }
-    if (ok) { window.__benchReady = performance.now(); return; }
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})();`;
-
-/** A field that is drawn and takes input: in a page that has entered, laid out, visible and enabled. */
-const fieldReady = (page: string, field: string) => `
-  const input = document.querySelector('${page}.ion-page:not(.ion-page-invisible) ${field} input');
-  if (!input || input.disabled || input.readOnly) return false;
-  const box = input.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return false;
-  const style = getComputedStyle(input);
-  return style.visibility !== 'hidden' && style.display !== 'none';
-`;
-
-const APP_READY = fieldReady('app-step1', '.mobile-input');
-const FLOOR_READY = fieldReady('floor-screen', '.floor-input');
-
 async function throttled(context: BrowserContext, page: Page, rate: number): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -73,23 +71,15 @@ async function throttled(context: BrowserContext, page: Page, rate: number): Pro
 async function oneColdStart(
   browser: Browser,
   url: string,
-  condition: string,
+  condition: Condition,
   offLoopbackSeen: string[],
 ): Promise<number> {
   const { context, page, errors, offLoopback } = await benchPage(browser);
   try {
-    await context.addInitScript(readyWatch(condition));
+    await watchReadyIn(context, condition);
     await throttled(context, page, 4);
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __benchReady?: number }).__benchReady,
-      undefined,
-      {
-        timeout: 90000,
-        polling: 100,
-      },
-    );
-    const ms = (await handle.jsonValue()) as number;
+    const ms = await readyTime(page);
     if (errors.length) throw new Error(`the page reported errors: ${errors.slice(0, 3).join('; ')}`);
     offLoopbackSeen.push(...offLoopback);
     return ms;
@@ -113,13 +103,13 @@ export async function coldStart(
     try {
       app.push(await oneColdStart(browser, stack.appUrl + '/', APP_READY, offLoopback));
     } catch (e) {
-      failures.push(`app: ${String(e).split('\n')[0]}`);
+      failures.push(`app: ${runFailure(e, [])}`);
     }
     if (haveFloor) {
       try {
         floor.push(await oneColdStart(browser, stack.floorUrl + '/', FLOOR_READY, offLoopback));
       } catch (e) {
-        failures.push(`floor: ${String(e).split('\n')[0]}`);
+        failures.push(`floor: ${runFailure(e, [])}`);
       }
     }
   }
@@ -139,7 +129,7 @@ export async function coldStart(
         note:
           'navigation start to the login field drawn and enabled (floor: its field)' +
           (offLoopback.length ? `; ${offLoopback.length} requests off the loopback refused` : '') +
-          (failures.length ? `; ${failures.length} failed runs` : ''),
+          failed(failures),
       },
     ],
     detail: { app: app.map(round), floor: floor.map(round), failures, offLoopback },
@@ -151,14 +141,6 @@ export const shown = (page: Page, screen: string, timeout = 30000) =>
   page.locator(`${screen}.ion-page:not(.ion-page-invisible)`).waitFor({ timeout });
 export const waitForPath = (page: Page, path: string, timeout = 30000) =>
   page.waitForURL((u) => u.pathname === path, { timeout });
-
-/** The dashboard drawn: it has entered and its boxes are shown. */
-const DASHBOARD_DRAWN = `
-  const page = document.querySelector('app-admin-dashboard.ion-page:not(.ion-page-invisible)');
-  if (!page) return false;
-  const box = page.querySelector('#dashboard-boxes .box');
-  return !!box && box.getBoundingClientRect().height > 0;
-`;
 
 export async function signIn(browser: Browser, stack: BenchStack, runs: number): Promise<Measured> {
   const times: number[] = [];
@@ -176,24 +158,7 @@ export async function signIn(browser: Browser, stack: BenchStack, runs: number):
       await typeInto(page, 'app-step1 .user-input', 'manager');
       await typeInto(page, 'app-step1 .password-input', 'manager-demo');
       // The time runs from the tap on "Login" to the first frame with the dashboard's boxes.
-      await page.evaluate((condition) => {
-        const w = window as unknown as { __benchTap?: number; __benchDrawn?: number };
-        performance.setResourceTimingBufferSize(5000);
-        document.addEventListener(
-          'click',
-          (e) => {
-            if (w.__benchTap !== undefined || !(e.target as Element).closest('.login-button')) return;
-            w.__benchTap = e.timeStamp;
-            const drawn = new Function(condition) as () => boolean;
-            const tick = () => {
-              if (drawn()) w.__benchDrawn = performance.now();
-              else requestAnimationFrame(tick);
-            };
-            requestAnimationFrame(tick);
-          },
-          true,
-        );
-      }, DASHBOARD_DRAWN);
+      await watchTapToFrame(page, '.login-button', DASHBOARD_DRAWN);
       await stack.control('requests/clear');
       const seen: Record<string, number> = {};
       page.on('request', (r) => {
@@ -209,15 +174,7 @@ export async function signIn(browser: Browser, stack: BenchStack, runs: number):
         seen[kind] = (seen[kind] ?? 0) + 1;
       });
       await page.locator('app-step1 .login-button').click();
-      const handle = await page.waitForFunction(
-        () => {
-          const w = window as unknown as { __benchTap?: number; __benchDrawn?: number };
-          return w.__benchDrawn !== undefined && w.__benchTap !== undefined ? w.__benchDrawn - w.__benchTap : 0;
-        },
-        undefined,
-        { timeout: 60000, polling: 50 },
-      );
-      times.push((await handle.jsonValue()) as number);
+      times.push((await tapToFrame(page)).ms);
       splits.push(await signInSplit(page));
       // Calls made once the dashboard is drawn count too: wait until the screen is quiet.
       await page.waitForTimeout(2000);
@@ -226,7 +183,7 @@ export async function signIn(browser: Browser, stack: BenchStack, runs: number):
       otherRequests.push(seen);
       if (errors.length) failures.push(`page errors: ${errors.slice(0, 3).join('; ')}`);
     } catch (e) {
-      failures.push(String(e).split('\n')[0]);
+      failures.push(runFailure(e, errors));
     } finally {
       await context.close();
     }
@@ -243,9 +200,7 @@ export async function signIn(browser: Browser, stack: BenchStack, runs: number):
         app: t,
         runs: times.length,
         samples: times.map(round),
-        note:
-          'tap on Login to the first frame with the boxes; CPU not slowed' +
-          (failures.length ? `; ${failures.length} failed runs` : ''),
+        note: 'tap on Login to the first frame with the boxes; CPU not slowed' + failed(failures),
       },
       {
         key: 'signin.calls',
@@ -380,7 +335,7 @@ function describeOthers(seen: Record<string, number>): string {
 export async function signedInManager(page: Page, stack: BenchStack): Promise<void> {
   await startWithStoredSignIn(page, stack.appUrl, await stack.loginInfo('manager'));
   await waitForPath(page, '/admin-dashboard');
-  await page.waitForFunction(new Function(DASHBOARD_DRAWN) as () => boolean, undefined, { timeout: 30000 });
+  await until(page, DASHBOARD_DRAWN);
 }
 
 /** Opens a menu entry; a group entry is opened first when its child is hidden. */
@@ -496,12 +451,12 @@ export async function search(
       fromInput.push(fi);
       if (errors.length) failures.push(`the page reported errors: ${errors.slice(0, 3).join('; ')}`);
     } catch (e) {
-      failures.push(String(e).split('\n')[0]);
+      failures.push(runFailure(e, errors));
     } finally {
       await context.close();
     }
   }
-  const why = failures.length ? `; ${failures.length} failed runs: ${failures[0]}` : '';
+  const why = failed(failures);
   const firsts = (xs: number[][]) => xs.map((x) => x[0]);
   const rests = (xs: number[][]) => xs.flatMap((x) => x.slice(1));
   const n = frames.length;
@@ -697,7 +652,7 @@ export async function everyScreen(page: Page): Promise<void> {
   await otherScreens(page);
   // Back to the dashboard.
   await menuTo(page, 'Dashboard', '/admin-dashboard');
-  await page.waitForFunction(new Function(DASHBOARD_DRAWN) as () => boolean, undefined, { timeout: 30000 });
+  await until(page, DASHBOARD_DRAWN);
   await shown(page, 'app-admin-dashboard');
 }
 
@@ -791,8 +746,11 @@ async function heapByKind(cdp: CDPSession): Promise<{ code: number; native: numb
   return sum;
 }
 
-export async function memory(browser: Browser, stack: BenchStack, runs: number): Promise<Measured> {
-  const rounds = 10;
+/**
+ * The heap over `rounds` rounds of every screen. The growth per round needs 2
+ * rounds, and its split by kind 3: the snapshots are of round 2 and the last.
+ */
+export async function memory(browser: Browser, stack: BenchStack, runs: number, rounds = 10): Promise<Measured> {
   const base: number[] = [];
   const after: number[] = [];
   const once: number[] = [];
@@ -816,7 +774,7 @@ export async function memory(browser: Browser, stack: BenchStack, runs: number):
         await page.waitForTimeout(1000);
         series.push(await heapMB(cdp));
         // The snapshot after round 2 is compared with the one after the last round, by kind.
-        if (i === 1) kindsAt2 = await heapByKind(cdp);
+        if (i === 1 && rounds > 2) kindsAt2 = await heapByKind(cdp);
       }
       if (kindsAt2) {
         const last = await heapByKind(cdp);
@@ -829,7 +787,7 @@ export async function memory(browser: Browser, stack: BenchStack, runs: number):
       after.push(a);
       if (errors.length) failures.push(`page errors: ${errors.slice(0, 3).join('; ')}`);
     } catch (e) {
-      failures.push(String(e).split('\n')[0]);
+      failures.push(runFailure(e, errors));
     } finally {
       await context.close();
     }
@@ -837,8 +795,8 @@ export async function memory(browser: Browser, stack: BenchStack, runs: number):
   const b = median(base);
   const a = median(after);
   const growth = ratioOf(a, b);
-  const growthPerRound = median(perRound.map((xs) => (xs[xs.length - 1] - xs[0]) / (xs.length - 1)));
-  const note = failures.length ? `; ${failures.length} failed runs: ${failures[0]}` : '';
+  const growths = perRound.filter((xs) => xs.length > 1).map((xs) => (xs[xs.length - 1] - xs[0]) / (xs.length - 1));
+  const note = failed(failures);
   return {
     figures: [
       {
@@ -875,10 +833,10 @@ export async function memory(browser: Browser, stack: BenchStack, runs: number):
         key: 'memory.perround',
         label: `JS heap growth per round, rounds 2 to ${rounds}`,
         unit: 'MB',
-        app: growthPerRound,
-        runs: perRound.length,
-        samples: perRound.map((xs) => Math.round(((xs[xs.length - 1] - xs[0]) / (xs.length - 1)) * 1000) / 1000),
-        note: 'heap after round 10 less after round 1, divided by 9 (each after garbage collection); the heap after each round is in the JSON',
+        app: median(growths),
+        runs: growths.length,
+        samples: growths.map((x) => Math.round(x * 1000) / 1000),
+        note: `heap after round ${rounds} less after round 1, divided by ${rounds - 1} (each after garbage collection); the heap after each round is in the JSON`,
       },
       ...(['script', 'code', 'native'] as const).map((k): Figure => ({
         key: `memory.perround.${k}`,
@@ -892,8 +850,7 @@ export async function memory(browser: Browser, stack: BenchStack, runs: number):
         runs: byKind.length,
         samples: byKind.map((x) => Math.round(x[k] * 1000) / 1000),
         note: {
-          script:
-            "objects, arrays, closures, strings: the app's and the driver's; snapshot after round 10 less after round 2, by 8 (the snapshots are taken after the heap readings)",
+          script: `objects, arrays, closures, strings: the app's and the driver's; snapshot after round ${rounds} less after round 2, by ${rounds - 2} (the snapshots are taken after the heap readings)`,
           code: "V8's compiled and optimised code (the app's, the framework's and the driver's injected scripts)",
           native:
             "DOM, style and layout objects and the browser's records (requests seen by the driver's Network domain, frame and event timings); not all of them in the heap figure",
@@ -906,7 +863,7 @@ export async function memory(browser: Browser, stack: BenchStack, runs: number):
         app: growth,
         runs: after.length,
         note:
-          median(once) != null && a != null
+          rounds > 1 && median(once) != null && a != null
             ? `rounds 2 to ${rounds}: ${((a - median(once)!) / (rounds - 1)).toFixed(2)} MB a round`
             : undefined,
       },

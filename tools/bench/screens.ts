@@ -4,7 +4,18 @@
 // "Mark All", and a mark sheet of 10 exams by 15 subjects.
 import type { Browser, Page } from 'playwright-core';
 import { pickOption } from '../../e2e/harness';
-import { benchPage, median, menuTo, round, shown, signedInManager, waitForPath, type SearchedList } from './figures';
+import {
+  benchPage,
+  failed,
+  median,
+  menuTo,
+  round,
+  runFailure,
+  shown,
+  signedInManager,
+  waitForPath,
+  type SearchedList,
+} from './figures';
 import {
   BIG_ASSIGNMENT,
   BIG_CLASS,
@@ -15,6 +26,7 @@ import {
   SMALL_SECTION_SIZE,
 } from './seed';
 import type { BenchStack, Figure, Measured } from './types';
+import type { Condition } from './watch';
 
 export const MARK_VIEW: SearchedList = {
   key: 'markview',
@@ -52,17 +64,20 @@ export const loaderGone = (page: Page, timeout = 60000) =>
 
 /**
  * Watches, from now on, for the first tap (a click event) on `tapSelector`,
- * then frame by frame for `condition` (a function body) to hold. Keeps the tap's
- * time, the time the condition was first seen by a MutationObserver (the page
- * updated) and the first frame drawn after that.
+ * then for `condition` to hold. Keeps the tap's time, the time the condition
+ * was first seen by a MutationObserver (the page updated) and the first frame
+ * drawn after that.
  */
-async function watchTap(page: Page, tapSelector: string, condition: string, root = 'ion-app'): Promise<void> {
+async function watchTap(page: Page, tapSelector: string, condition: Condition, root = 'ion-app'): Promise<void> {
   await page.evaluate(
     ([sel, cond, rootSel]) => {
-      const w = window as unknown as { __bench?: Record<string, number> };
+      const w = window as unknown as {
+        __bench?: Record<string, number>;
+        __benchHolds(c: Condition): boolean;
+      };
       const marks: Record<string, number> = {};
       w.__bench = marks;
-      const holds = new Function(cond) as () => boolean;
+      const holds = () => w.__benchHolds(cond);
       document.addEventListener(
         'click',
         (e) => {
@@ -118,8 +133,6 @@ const fig = (key: string, label: string, xs: number[], note?: string): Figure =>
   samples: xs.map(round),
   note,
 });
-
-const failed = (failures: string[]) => (failures.length ? `; ${failures.length} failed runs: ${failures[0]}` : '');
 
 /**
  * The leave list scrolled to its 20th page (200 requests): each scroll to
@@ -192,7 +205,7 @@ export async function leaveScroll(browser: Browser, stack: BenchStack, runs: num
       lastSteps.push(result.times[result.times.length - 1]);
       if (errors.length) failures.push(`page errors: ${errors.slice(0, 3).join('; ')}`);
     } catch (e) {
-      failures.push(String(e).split('\n')[0]);
+      failures.push(runFailure(e, errors));
     } finally {
       await context.close();
     }
@@ -246,28 +259,16 @@ export async function assignment(browser: Browser, stack: BenchStack, runs: numb
       const card = page.locator('app-assignment-list ion-card', { hasText: BIG_ASSIGNMENT.name });
       await card.waitFor({ timeout: 30000 });
       // The screen drawn: entered, the record reloaded (the footer's buttons enabled, the loader gone).
-      await watchTap(
-        page,
-        'app-assignment-list ion-card',
-        `const v = document.querySelector('app-assignment-view.ion-page:not(.ion-page-invisible)');
-         return !!v && !!v.querySelector('.name-line') && !document.querySelector('ion-loading') &&
-           !!v.querySelector('ion-footer .cancel-button:not([disabled]):not(.button-disabled)');`,
-      );
+      await watchTap(page, 'app-assignment-list ion-card', { name: 'assignmentShown' });
       await card.click();
       await waitForPath(page, '/assignment-view');
       opens.push((await tapTimes(page)).frame);
-      await watchTap(
-        page,
-        'app-assignment-view .student-info-header',
-        `return document.querySelectorAll('app-assignment-view .submission-row').length === ${n};`,
-      );
+      await watchTap(page, 'app-assignment-view .student-info-header', { name: 'submissionRows', rows: n });
       await page.locator('app-assignment-view .student-info-header').click();
       rowsDrawn.push((await tapTimes(page)).frame);
       await page.waitForTimeout(500);
       // "Mark All": the tap on the option, and the select's change (after Ionic closes its pop-over), to the rows.
-      const allAccepted = `const b = document.querySelectorAll('app-assignment-view .submission-row .state-badge');
-        return b.length === ${n} && [...b].every((x) => x.textContent.trim() === 'Accepted');`;
-      await watchTap(page, 'ion-popover.select-popover ion-radio', allAccepted);
+      await watchTap(page, 'ion-popover.select-popover ion-radio', { name: 'allAccepted', rows: n });
       await page.evaluate(() => {
         const w = window as unknown as { __benchChange?: number };
         delete w.__benchChange;
@@ -287,7 +288,7 @@ export async function assignment(browser: Browser, stack: BenchStack, runs: numb
       if (change != null) changeOwn.push(change);
       if (errors.length) failures.push(`page errors: ${errors.slice(0, 3).join('; ')}`);
     } catch (e) {
-      failures.push(String(e).split('\n')[0]);
+      failures.push(runFailure(e, errors));
     } finally {
       await context.close();
     }
@@ -340,15 +341,11 @@ export async function markSheet(browser: Browser, stack: BenchStack, runs: numbe
       await page.locator('app-mark-view .student-card').first().waitFor({ timeout: 60000 });
       await loaderGone(page);
       await page.waitForTimeout(500);
-      await watchTap(
-        page,
-        'app-mark-view .student-card',
-        `const v = document.querySelector('app-mark-detail.ion-page:not(.ion-page-invisible)');
-         if (!v) return false;
-         const cards = v.querySelectorAll('.exam-card');
-         return cards.length === ${SHEET_EXAMS} &&
-           cards[${SHEET_EXAMS - 1}].querySelectorAll('tbody tr').length === ${SHEET_SUBJECTS};`,
-      );
+      await watchTap(page, 'app-mark-view .student-card', {
+        name: 'sheetDrawn',
+        exams: SHEET_EXAMS,
+        subjects: SHEET_SUBJECTS,
+      });
       await page.locator('app-mark-view .student-card').first().click();
       await waitForPath(page, '/mark-detail');
       const t = await tapTimes(page);
@@ -356,7 +353,7 @@ export async function markSheet(browser: Browser, stack: BenchStack, runs: numbe
       frames.push(t.frame);
       if (errors.length) failures.push(`page errors: ${errors.slice(0, 3).join('; ')}`);
     } catch (e) {
-      failures.push(String(e).split('\n')[0]);
+      failures.push(runFailure(e, errors));
     } finally {
       await context.close();
     }

@@ -149,8 +149,9 @@ function moreLeave(firstId: number): LeaveRequest[] {
 }
 
 /**
- * A mark sheet of 10 exams by 15 subjects, two mark types each, in the form
- * of the seed's sheets (demo-server/data/marks.json).
+ * A mark sheet of 10 exams by 15 subjects, two mark types each, in the form a
+ * seeded sheet takes (the server sends a student's own seeded sheet of a
+ * category before any it works out from the exams).
  */
 function bigMarkSheet(): MarkSheetSeed {
   const examKeys = Array.from({ length: SHEET_EXAMS }, (_, i) => String(200 + i));
@@ -204,7 +205,9 @@ export function benchSeed(): Seed {
   seed.students.push(...big, ...small);
   seed.assignments.push(bigAssignment(small));
   seed.leave_requests.push(...moreLeave(Math.max(0, ...seed.leave_requests.map((l) => l.id)) + 1));
-  seed.mark_sheets[String(SHEET_CATEGORY)][String(big[0]['roll_number_id'])] = bigMarkSheet();
+  // The plain seed works its sheets out from the exams and holds none of this category.
+  const sheets = (seed.mark_sheets[String(SHEET_CATEGORY)] ??= {});
+  sheets[String(big[0]['roll_number_id'])] = bigMarkSheet();
   return seed;
 }
 
