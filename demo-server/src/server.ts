@@ -23,7 +23,8 @@ import { edgeCaseSeed, hostileSeed, hostileText, loadSeed, SchoolData } from './
 import { readLimited } from './body';
 import { toJsonText } from './json';
 import { isObject, ok, parseEnvelope, Refusal, refuse, rpcError, sessionExpired, type Params, type Reply } from './rpc';
-import { SignInGuard } from './passwords';
+import { OneTimeCodes } from './one-time-codes';
+import { SignIns } from './passwords';
 import { Sessions } from './sessions';
 import { placeholderImage } from './image';
 
@@ -132,8 +133,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     db: opts.db ?? 'demo_school',
     firebase: { emulatorUrl: opts.emulatorUrl, projectId: opts.projectId ?? 'demo-school' },
   };
-  const otps = new Map<string, string>();
-  const signIns = new SignInGuard();
+  const otps = new OneTimeCodes();
+  const signIns = new SignIns();
   const faults = new Map<string, Fault[]>();
   const log: LoggedRequest[] = [];
   const routes = new Map(ROUTES.map((r) => [r.path, r]));
@@ -193,7 +194,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
           break;
       }
     }
-    sendJson(res, 200, withHostileMessage(await runRoute(route, envelope.params, url)));
+    const address = req.socket.remoteAddress ?? '';
+    sendJson(res, 200, withHostileMessage(await runRoute(route, envelope.params, url, address)));
   }
 
   /** In the hostile-text mode a reply's message carries markup too. */
@@ -206,8 +208,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     return reply;
   }
 
-  async function runRoute(route: Route, params: Params, url: URL): Promise<Reply> {
-    const ctx = { data, sessions, settings, params, otps, signIns, origin } as CallContext;
+  async function runRoute(route: Route, params: Params, url: URL, address: string): Promise<Reply> {
+    const ctx = { data, sessions, settings, params, address, otps, signIns, origin } as CallContext;
     try {
       if (route.access === 'session') {
         const userId = sessions.user(url.searchParams.get('session_id'));
@@ -277,7 +279,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         sessions.clear();
         return sendJson(res, 200, { ok: true });
       case '/__test__/otp':
-        return sendJson(res, 200, { otp: otps.get(String(body['mobile'] ?? url.searchParams.get('mobile'))) ?? null });
+        return sendJson(res, 200, { otp: otps.code(String(body['mobile'] ?? url.searchParams.get('mobile'))) ?? null });
       default:
         return sendJson(res, 404, { error: 'unknown control endpoint' });
     }
@@ -333,7 +335,6 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     }
     serveApp(req, res);
   });
-
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
     server.listen(opts.port ?? 0, '127.0.0.1', ok);
