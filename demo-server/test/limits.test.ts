@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { scrypt } from 'node:crypto';
 import { rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { HELD_OFF, TOO_MANY, userByPassword } from '../src/areas/auth';
 import { nextId, SchoolData, type Assignment, type LeaveRequest, type OnlineClass } from '../src/data';
 import {
@@ -446,4 +447,68 @@ describe("the app's files", () => {
       rmSync(app, { recursive: true });
     }
   });
+});
+
+describe('held-open connections', () => {
+  const HEAD =
+    'POST /api/app/version/info HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000000\r\n\r\n';
+  const portOf = (t: DemoServer) => Number(new URL(t.url).port);
+
+  /**
+   * Writes the pieces on a connection of its own, one every 20 ms: what came
+   * back, and when the server closed it (null when it was still open after 3 s).
+   */
+  function trickle(port: number, pieces: string[], address = '127.0.0.1') {
+    return new Promise<{ got: string; closedMs: number | null }>((done) => {
+      const started = performance.now();
+      const socket = connect({ port, host: '127.0.0.1', localAddress: address });
+      let got = '';
+      const timer = setTimeout(() => {
+        done({ got, closedMs: null });
+        socket.destroy();
+      }, 3000);
+      const next = (i: number) => {
+        if (i < pieces.length && !socket.destroyed) socket.write(pieces[i], () => setTimeout(() => next(i + 1), 20));
+      };
+      socket.on('connect', () => next(0));
+      socket.on('data', (d: Buffer) => (got += d.toString()));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearTimeout(timer);
+        done({ got, closedMs: performance.now() - started });
+      });
+    });
+  }
+
+  for (const [label, pieces] of [
+    ['nothing sent', []],
+    ['headers sent a byte at a time', HEAD.split('')],
+    ['a body sent a byte at a time', [HEAD, ...'a'.repeat(200)]],
+  ] as const) {
+    it(`closes a connection with ${label} once its time is up, answering 408`, () =>
+      withServer({ headersTimeoutMs: 300, bodyTimeoutMs: 600 }, async (t) => {
+        const { got, closedMs } = await trickle(portOf(t), [...pieces]);
+        assert.match(got, /^HTTP\/1\.1 408 /);
+        assert.ok(closedMs !== null && closedMs < 2000, `closed after ${closedMs} ms`);
+      }));
+  }
+
+  it("closes at once a connection past an address's share, and serves the other addresses", () =>
+    withServer({ connectionsPerAddress: 8 }, async (t) => {
+      const connections = () => new Promise<number>((done) => t.server.getConnections((_, n) => done(n)));
+      const held = Array.from({ length: 8 }, () => {
+        const socket = connect({ port: portOf(t), host: '127.0.0.1', localAddress: OTHER_ADDRESS });
+        socket.on('connect', () => socket.write('POST /api/app/version/info HTTP/1.1\r\n'));
+        return socket;
+      });
+      while ((await connections()) < 8) await new Promise((r) => setTimeout(r, 10));
+      const extra = await trickle(portOf(t), ['GET /privacy HTTP/1.1\r\nHost: x\r\n\r\n'], OTHER_ADDRESS);
+      assert.deepEqual(extra.got, '');
+      assert.ok(extra.closedMs !== null && extra.closedMs < 1000, `closed after ${extra.closedMs} ms`);
+      assert.equal(status(await call(t.url, VERSIONS, versions)).status, true);
+      for (const socket of held) socket.destroy();
+      while ((await connections()) > 0) await new Promise((r) => setTimeout(r, 10));
+      const again = await postFrom(OTHER_ADDRESS, t.url, VERSIONS, envelope(versions));
+      assert.equal(status(again).status, true);
+    }));
 });
