@@ -1,10 +1,10 @@
 // Serves the built web app on 127.0.0.1. Paths without a file fall back to
 // index.html (the router's addresses). `overrides` replaces single files, so a
 // run can hand the app its own settings file (null: answer 404).
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const DIST = resolve(fileURLToPath(new URL('../dist/school-client/browser', import.meta.url)));
@@ -38,12 +38,36 @@ export interface StaticOptions {
   overrides?: Record<string, string | null>;
 }
 
-/** A request handler that serves the built app from `root`; see the top of this file. */
+/** The app's page may be shown in no other site's frame. */
+export const PAGE_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
+/** The path of a file under `root` as a request names it: "/assets/x.svg". */
+const webPath = (root: string, file: string) => '/' + relative(root, file).split(sep).join('/');
+
+/** Every file under `root`, by its web path. */
+function readTree(root: string): Map<string, Buffer> {
+  const files = new Map<string, Buffer>();
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    const full = join(entry.parentPath, entry.name);
+    if (entry.isFile()) files.set(webPath(root, full), readFileSync(full));
+  }
+  return files;
+}
+
+/**
+ * A request handler that serves the built app from `root`; see the top of this
+ * file. The files are read into memory here, once, so that serving them never
+ * waits on the thread pool (which password checks fill).
+ */
 export function staticHandler(
   root: string,
   overrides: Record<string, string | null> = {},
 ): (req: IncomingMessage, res: ServerResponse) => void {
   root = resolve(root);
+  const files = readTree(root);
   return (req, res) => {
     let pathname: string;
     try {
@@ -69,16 +93,25 @@ export function staticHandler(
       res.writeHead(403).end();
       return;
     }
-    let target = file;
-    if (!existsSync(target) || statSync(target).isDirectory()) {
+    let target = webPath(root, file);
+    if (!files.has(target)) {
       if (extname(pathname)) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
         return;
       }
-      target = join(root, 'index.html');
+      target = '/index.html';
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream' });
-    createReadStream(target).pipe(res);
+    const body = files.get(target);
+    if (!body) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream',
+      'Content-Length': body.length,
+      ...(target === '/index.html' ? PAGE_HEADERS : {}),
+    });
+    res.end(body);
   };
 }
 

@@ -17,5 +17,7 @@ export function readLimited(req: IncomingMessage, limit: number): Promise<string
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', () => resolve(''));
+    // A connection closed before the end (cut for its time) ends the read too.
+    req.on('close', () => resolve(''));
   });
 }

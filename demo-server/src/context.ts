@@ -2,7 +2,8 @@
 // and the params as received.
 import type { FirebaseOptions } from './firebase';
 import type { Institute, SchoolData, User } from './data';
-import type { SignInGuard } from './passwords';
+import type { OneTimeCodes } from './one-time-codes';
+import type { SignIns } from './passwords';
 import type { Params, Reply } from './rpc';
 import type { Sessions } from './sessions';
 
@@ -22,10 +23,12 @@ export interface CallContext {
   company: Institute;
   /** This server's own address as it is bound, for links to its pages. */
   origin: string;
+  /** The address the request came from. */
+  address: string;
   /** One-time codes sent by the server, by mobile number. */
-  otps: Map<string, string>;
-  /** Wrong passwords by login, shared by every sign-in that checks a password. */
-  signIns: SignInGuard;
+  otps: OneTimeCodes;
+  /** The limits of every sign-in that checks a password. */
+  signIns: SignIns;
 }
 
 /** How a path is served: `session` calls need a live session and check the context's institute. */

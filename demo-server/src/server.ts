@@ -23,7 +23,8 @@ import { edgeCaseSeed, hostileSeed, hostileText, loadSeed, SchoolData } from './
 import { readLimited } from './body';
 import { toJsonText } from './json';
 import { isObject, ok, parseEnvelope, Refusal, refuse, rpcError, sessionExpired, type Params, type Reply } from './rpc';
-import { SignInGuard } from './passwords';
+import { OneTimeCodes } from './one-time-codes';
+import { SignIns } from './passwords';
 import { Sessions } from './sessions';
 import { placeholderImage } from './image';
 
@@ -51,7 +52,17 @@ export interface DemoServerOptions {
   edgeCases?: boolean;
   /** Characters of records the calls of a run may add to the store (tests use a small one). Ignored when `data` is given. */
   storeLimit?: number;
+  /** The time a request's headers have to arrive in; later, the connection is closed (408 where it can be). */
+  headersTimeoutMs?: number;
+  /** The time a whole request, its body included, has to arrive in. */
+  bodyTimeoutMs?: number;
+  /** Connections one address may hold open; more are closed at once. */
+  connectionsPerAddress?: number;
 }
+
+export const HEADERS_TIMEOUT_MS = 15 * 1000;
+export const BODY_TIMEOUT_MS = 30 * 1000;
+export const CONNECTIONS_PER_ADDRESS = 128;
 
 export const FAULT_MODES = [
   'refuse',
@@ -134,8 +145,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     db: opts.db ?? 'demo_school',
     firebase: { emulatorUrl: opts.emulatorUrl, projectId: opts.projectId ?? 'demo-school' },
   };
-  const otps = new Map<string, string>();
-  const signIns = new SignInGuard();
+  const otps = new OneTimeCodes();
+  const signIns = new SignIns();
   const faults = new Map<string, Fault[]>();
   const log: LoggedRequest[] = [];
   const routes = new Map(ROUTES.map((r) => [r.path, r]));
@@ -195,7 +206,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
           break;
       }
     }
-    sendJson(res, 200, withHostileMessage(await runRoute(route, envelope.params, url)));
+    const address = req.socket.remoteAddress ?? '';
+    sendJson(res, 200, withHostileMessage(await runRoute(route, envelope.params, url, address)));
   }
 
   /** In the hostile-text mode a reply's message carries markup too. */
@@ -208,8 +220,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     return reply;
   }
 
-  async function runRoute(route: Route, params: Params, url: URL): Promise<Reply> {
-    const ctx = { data, sessions, settings, params, otps, signIns, origin } as CallContext;
+  async function runRoute(route: Route, params: Params, url: URL, address: string): Promise<Reply> {
+    const ctx = { data, sessions, settings, params, address, otps, signIns, origin } as CallContext;
     try {
       if (route.access === 'session') {
         const userId = sessions.user(url.searchParams.get('session_id'));
@@ -279,61 +291,83 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
         sessions.clear();
         return sendJson(res, 200, { ok: true });
       case '/__test__/otp':
-        return sendJson(res, 200, { otp: otps.get(String(body['mobile'] ?? url.searchParams.get('mobile'))) ?? null });
+        return sendJson(res, 200, { otp: otps.code(String(body['mobile'] ?? url.searchParams.get('mobile'))) ?? null });
       default:
         return sendJson(res, 404, { error: 'unknown control endpoint' });
     }
   }
 
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const route = routes.get(url.pathname);
-    const done = (p: Promise<void>) =>
-      p.catch((e: Error) => {
-        console.error('demo server: request failed:', e.message);
-        if (!res.headersSent) sendJson(res, 500, rpcError(-32603, 'Internal error'));
-        else res.destroy();
-      });
-    if (route) {
-      if (req.method !== 'POST') return sendJson(res, 405, rpcError(-32600, 'Use POST'));
-      return void done(handleCall(route, req, url, res));
-    }
-    if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/web/api/')) {
-      return sendJson(res, 404, rpcError(404, `Unknown path ${url.pathname}`));
-    }
-    if (opts.test && url.pathname.startsWith('/__test__/')) return void done(handleControl(req, url, res));
-    if (url.pathname === '/web/image') {
-      if (sessions.user(url.searchParams.get('session_id')) === undefined) {
-        res.writeHead(403, { 'Content-Type': 'text/plain' }).end('session required');
+  const headersTimeout = opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const server = createServer(
+    {
+      headersTimeout,
+      requestTimeout: opts.bodyTimeoutMs ?? BODY_TIMEOUT_MS,
+      // How often the time-outs are looked at: a tenth of the headers' time, at most a second.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 10))),
+    },
+    (req, res) => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const route = routes.get(url.pathname);
+      const done = (p: Promise<void>) =>
+        p.catch((e: Error) => {
+          console.error('demo server: request failed:', e.message);
+          if (!res.headersSent) sendJson(res, 500, rpcError(-32603, 'Internal error'));
+          else res.destroy();
+        });
+      if (route) {
+        if (req.method !== 'POST') return sendJson(res, 405, rpcError(-32600, 'Use POST'));
+        return void done(handleCall(route, req, url, res));
+      }
+      if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/web/api/')) {
+        return sendJson(res, 404, rpcError(404, `Unknown path ${url.pathname}`));
+      }
+      if (opts.test && url.pathname.startsWith('/__test__/')) return void done(handleControl(req, url, res));
+      if (url.pathname === '/web/image') {
+        if (sessions.user(url.searchParams.get('session_id')) === undefined) {
+          res.writeHead(403, { 'Content-Type': 'text/plain' }).end('session required');
+          return;
+        }
+        const svg = placeholderImage(url.searchParams.get('model') ?? '', url.searchParams.get('id') ?? '');
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'private, max-age=300' }).end(svg);
         return;
       }
-      const svg = placeholderImage(url.searchParams.get('model') ?? '', url.searchParams.get('id') ?? '');
-      res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'private, max-age=300' }).end(svg);
-      return;
-    }
-    // Browsers ask for it on their own; the app has no such icon.
-    if (url.pathname === '/favicon.ico') {
-      res.writeHead(204).end();
-      return;
-    }
-    if (url.pathname === FEE_PAYMENT_PATH) return void done(feePaymentPage(req, url, res, data, sessions, signIns));
-    if (url.pathname.startsWith(MEETING_PATH)) return meetingPage(req, url, res);
-    if (url.pathname === '/privacy') {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      res.end(
-        '<!doctype html><title>Privacy Policy</title><h1>Privacy Policy</h1><p>This demo school keeps no data beyond this run.</p>',
-      );
-      return;
-    }
-    if (!serveApp) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('no app is served here');
-      return;
-    }
-    if (url.pathname === '/assets/settings.json') {
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' }).end(appSettings());
-      return;
-    }
-    serveApp(req, res);
+      // Browsers ask for it on their own; the app has no such icon.
+      if (url.pathname === '/favicon.ico') {
+        res.writeHead(204).end();
+        return;
+      }
+      if (url.pathname === FEE_PAYMENT_PATH) return void done(feePaymentPage(req, url, res, data, sessions, signIns));
+      if (url.pathname.startsWith(MEETING_PATH)) return meetingPage(req, url, res);
+      if (url.pathname === '/privacy') {
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end(
+          '<!doctype html><title>Privacy Policy</title><h1>Privacy Policy</h1><p>This demo school keeps no data beyond this run.</p>',
+        );
+        return;
+      }
+      if (!serveApp) {
+        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('no app is served here');
+        return;
+      }
+      if (url.pathname === '/assets/settings.json') {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' }).end(appSettings());
+        return;
+      }
+      serveApp(req, res);
+    },
+  );
+  const perAddress = new Map<string, number>();
+  const connectionCap = opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS;
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const open = perAddress.get(address) ?? 0;
+    if (open >= connectionCap) return void socket.destroy();
+    perAddress.set(address, open + 1);
+    socket.once('close', () => {
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
+    });
   });
 
   await new Promise<void>((ok, fail) => {

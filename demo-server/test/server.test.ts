@@ -1,7 +1,22 @@
 import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { startDemoServer, type DemoServer } from '../src/server';
-import { call, ctx, data, login, post, status, withServer } from './helpers';
+import { HELD_OFF } from '../src/areas/auth';
+import { CODE_LIFE_MS, CODE_TRIES, OneTimeCodes } from '../src/one-time-codes';
+import {
+  appFolder,
+  call,
+  ctx,
+  data,
+  envelope,
+  login,
+  OTHER_ADDRESS,
+  post,
+  postFrom,
+  status,
+  withServer,
+} from './helpers';
 
 let s: DemoServer;
 before(async () => {
@@ -85,6 +100,55 @@ describe('sign-in and sessions', () => {
     const unknown = await call(s.url, '/api/auth/send_otp', { mobile: '+10000000000', db: 'demo_school' });
     assert.equal(status(unknown).status, false);
   });
+
+  it(`voids a code after ${CODE_TRIES} wrong tries and holds the number off from where they came, until a reset`, async () => {
+    await reset();
+    const parent = { mobile: '+919876543210', db: 'demo_school' };
+    const from = (address: string, path: string, params: Record<string, unknown>) =>
+      postFrom(address, s.url, path, envelope({ ...parent, ...params }));
+    const code = async () => (await post(s.url, '/__test__/otp', JSON.stringify({ mobile: parent.mobile }))).json.otp;
+    assert.equal(status(await from(OTHER_ADDRESS, '/api/auth/send_otp', {})).status, true);
+    const otp = await code();
+    const guess = otp === '100000' ? '100001' : '100000';
+    for (let i = 0; i < CODE_TRIES; i++) {
+      const wrong = await from(OTHER_ADDRESS, '/api/auth/verify_otp', { otp: guess });
+      assert.deepEqual(status(wrong), { status: false, message: 'The code is not valid.' });
+    }
+    for (const [address, path, params, message] of [
+      [OTHER_ADDRESS, '/api/auth/verify_otp', { otp }, HELD_OFF],
+      [OTHER_ADDRESS, '/api/auth/send_otp', {}, HELD_OFF],
+      ['127.0.0.1', '/api/auth/verify_otp', { otp }, 'This code is no longer valid. Please ask for a new one.'],
+    ] as const) {
+      assert.deepEqual(status(await from(address, path, params)), { status: false, message }, `${address} ${path}`);
+    }
+    // The user asks for a new code and signs in with it; a reset lifts the hold.
+    assert.equal(status(await from('127.0.0.1', '/api/auth/send_otp', {})).status, true);
+    assert.equal(
+      data(await from('127.0.0.1', '/api/auth/verify_otp', { otp: await code() })).user_info.name,
+      'Suresh Kumar',
+    );
+    await reset();
+    assert.equal(status(await from(OTHER_ADDRESS, '/api/auth/send_otp', {})).status, true);
+  });
+
+  for (const [label, before, address, outcome] of [
+    ['a code a moment short of 5 minutes old', { ms: CODE_LIFE_MS - 1 }, 'here', 'right'],
+    ['a code 5 minutes old', { ms: CODE_LIFE_MS }, 'here', 'void'],
+    [`a code after ${CODE_TRIES - 1} wrong tries`, { wrong: CODE_TRIES - 1 }, 'here', 'right'],
+    [`a code after ${CODE_TRIES} wrong tries, from another address`, { wrong: CODE_TRIES }, 'there', 'void'],
+    [`a code after ${CODE_TRIES} wrong tries, from their address`, { wrong: CODE_TRIES }, 'here', 'held'],
+    ['a code used once', { used: true }, 'here', 'void'],
+  ] as const) {
+    it(`takes ${label} as ${outcome}`, () => {
+      let now = 0;
+      const codes = new OneTimeCodes(() => now);
+      const code = codes.issue('+91', 'here') as string;
+      for (let i = 0; i < ('wrong' in before ? before.wrong : 0); i++) codes.check('+91', 'here', 'x');
+      if ('used' in before) codes.check('+91', 'here', code);
+      now = 'ms' in before ? before.ms : 0;
+      assert.equal(codes.check('+91', address, code), outcome);
+    });
+  }
 
   it('refuses Firebase sign-in when no emulator checks the token', async () => {
     const a = await call(s.url, '/api/firebase/authenticate', { token: 'x.y.z', db: 'demo_school' });
@@ -289,6 +353,27 @@ describe('bad requests', () => {
     assert.equal(get.status, 405);
     const sid = await login(s.url, 'parent');
     assert.equal(status(await call(s.url, '/api/notification/getList', ctx(), sid)).status, true);
+  });
+});
+
+describe('the app', () => {
+  it("sends the app's page, at every path that serves it, for no other site's frame", async () => {
+    const app = appFolder();
+    try {
+      await withServer({ appDir: app }, async (a) => {
+        for (const path of ['/', '/index.html', '/attendance/take']) {
+          const res = await fetch(a.url + path);
+          assert.match(await res.text(), /<title>School<\/title>/, path);
+          assert.equal(res.headers.get('content-security-policy'), "frame-ancestors 'none'", path);
+          assert.equal(res.headers.get('x-frame-options'), 'DENY', path);
+        }
+        const script = await fetch(a.url + '/main.js');
+        assert.equal(script.headers.get('content-type'), 'text/javascript; charset=utf-8');
+        assert.match(await script.text(), /^console\.log\("x+"\);$/);
+      });
+    } finally {
+      rmSync(app, { recursive: true });
+    }
   });
 });
 

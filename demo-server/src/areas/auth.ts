@@ -1,10 +1,9 @@
 // The four sign-in calls. They carry no session and no context; each checks
 // the database name and answers with the sign-in result (session and user).
-import { randomInt } from 'node:crypto';
 import type { CallContext, Route } from '../context';
 import type { SchoolData, User } from '../data';
 import { verifyIdToken } from '../firebase';
-import { verifyPassword, type SignInGuard } from '../passwords';
+import type { SignIns } from '../passwords';
 import { invalid, isObject, ok, Refusal, refuse, storedText, textParam, type Reply } from '../rpc';
 
 function checkDb(ctx: CallContext): void {
@@ -33,38 +32,41 @@ async function authenticate(ctx: CallContext): Promise<Reply> {
   const login = textParam(ctx.params, 'login', { required: true })!;
   checkDb(ctx);
   const password = textParam(ctx.params, 'password', { required: true })!;
-  const user = await userByPassword(ctx.data, ctx.signIns, login, password);
-  if (user === 'held') return refuse(HELD_OFF);
+  const user = await userByPassword(ctx.data, ctx.signIns, login, password, ctx.address);
+  if (typeof user === 'string') return refuse(TURNED_AWAY[user]);
   if (!user) return refuse('Wrong login or password.');
   return signedIn(ctx, user);
 }
 
 /** The answer to a login held off after too many wrong passwords. */
 export const HELD_OFF = 'Too many failed sign-ins. Please wait a minute and try again.';
+/** The answer to an address past its share of sign-ins. */
+export const TOO_MANY = 'Too many sign-ins from this device. Please wait a minute and try again.';
+/** The answer while the queue of password checks is full. */
+export const BUSY = 'The server is busy with other sign-ins. Please try again in a moment.';
+/** Why a sign-in was answered without a check. */
+export type TurnedAway = 'held' | 'device' | 'busy';
+export const TURNED_AWAY: Record<TurnedAway, string> = { held: HELD_OFF, device: TOO_MANY, busy: BUSY };
 
 /** A hash that no password matches, checked in place of an unknown login's. */
 const NO_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 
 /**
- * The user of a login and password, or 'held' for a login held off after too
- * many wrong passwords (its password is not checked then). The hash is checked
- * even for an unknown login, so timing tells nothing.
+ * The user of a login and password tried from an address, or why the password
+ * was not checked (see `TURNED_AWAY`). A hash is checked even for an unknown
+ * login, the same check as for a known one, so timing tells nothing.
  */
 export async function userByPassword(
   data: SchoolData,
-  guard: SignInGuard,
+  signIns: SignIns,
   login: string,
   password: string,
-): Promise<User | 'held' | undefined> {
-  if (!guard.start(login)) return 'held';
-  let right = false;
-  try {
-    const user = data.data.users.find((u) => u.login === login);
-    right = (await verifyPassword(password, user?.password_hash ?? NO_HASH)) && !!user;
-    return right ? user : undefined;
-  } finally {
-    guard.finish(login, right);
-  }
+  address: string,
+): Promise<User | TurnedAway | undefined> {
+  const user = data.data.users.find((u) => u.login === login);
+  const outcome = await signIns.check(login, address, password, user?.password_hash ?? NO_HASH);
+  if (typeof outcome === 'string') return outcome;
+  return outcome ? user : undefined;
 }
 
 /** The ages a pupil signing up can have. */
@@ -138,7 +140,7 @@ function sendOtp(ctx: CallContext): Reply {
   checkDb(ctx);
   const user = ctx.data.data.users.find((u) => normalPhone(u.phone) === normalPhone(mobile));
   if (!user) return refuse('No account was found for this mobile number.');
-  ctx.otps.set(normalPhone(mobile), String(randomInt(100000, 1000000)));
+  if (ctx.otps.issue(normalPhone(mobile), ctx.address) === 'held') return refuse(HELD_OFF);
   return ok({}, 'A one-time code has been sent to your mobile.');
 }
 
@@ -147,10 +149,11 @@ function verifyOtp(ctx: CallContext): Reply {
   const otp = textParam(ctx.params, 'otp', { required: true })!;
   checkDb(ctx);
   const key = normalPhone(mobile);
-  const expected = ctx.otps.get(key);
   const user = ctx.data.data.users.find((u) => normalPhone(u.phone) === key);
-  if (!expected || expected !== otp.trim() || !user) return refuse('The code is not valid.');
-  ctx.otps.delete(key);
+  const checked = ctx.otps.check(key, ctx.address, otp.trim());
+  if (checked === 'held') return refuse(HELD_OFF);
+  if (checked === 'void') return refuse('This code is no longer valid. Please ask for a new one.');
+  if (checked === 'wrong' || !user) return refuse('The code is not valid.');
   return signedIn(ctx, user);
 }
 

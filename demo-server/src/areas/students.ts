@@ -5,10 +5,10 @@ import { readLimited } from '../body';
 import type { CallContext, Route } from '../context';
 import { dayEntries, isUsersEmployee, publicRecord, type SchoolData, type Student, type User } from '../data';
 import { ordered } from '../json';
-import type { SignInGuard } from '../passwords';
+import type { SignIns } from '../passwords';
 import { flagParam, idParam, ok, Refusal, type Reply } from '../rpc';
 import type { Sessions } from '../sessions';
-import { HELD_OFF, userByPassword } from './auth';
+import { TURNED_AWAY, userByPassword } from './auth';
 import { childrensSections, isStaff } from './school';
 
 /** Whether a user may see a student: staff of one of the student's institutes, or the student's parent. */
@@ -174,7 +174,7 @@ export async function feePaymentPage(
   res: ServerResponse,
   data: SchoolData,
   sessions: Sessions,
-  signIns: SignInGuard,
+  signIns: SignIns,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'POST') return page(res, 405, 'Not allowed', '<p>Use GET or POST.</p>');
   if (req.method === 'POST' && foreignPost(req)) return page(res, 403, 'Not allowed', '<p>Post from this page.</p>');
@@ -188,8 +188,9 @@ export async function feePaymentPage(
 
   const login = form.get('login');
   if (req.method === 'POST' && login !== null) {
-    const user = await userByPassword(data, signIns, login, form.get('password') ?? '');
-    if (user === 'held') return loginPage(res, 429, idsText, HELD_OFF, login);
+    const address = req.socket.remoteAddress ?? '';
+    const user = await userByPassword(data, signIns, login, form.get('password') ?? '', address);
+    if (typeof user === 'string') return loginPage(res, 429, idsText, TURNED_AWAY[user], login);
     if (!user) return loginPage(res, 401, idsText, 'Wrong login or password.', login);
     // Back to the lines by GET, so that reloading the page does not post the password again.
     res.writeHead(303, {
