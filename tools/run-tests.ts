@@ -95,11 +95,14 @@ async function main(): Promise<void> {
   const types = await run('npx', ['tsc', '-p', 'tsconfig.node.json']);
   if (types.code !== 0) total.failed++;
 
-  // The demo server's tests read the build's settings file, and the browser tests serve the build.
+  // The demo server's tests read the build's settings file, and the browser tests serve the build
+  // (the benchmark's test the floor app's build too).
   const build = await run('npm', ['run', 'build', '--silent']);
   if (build.code !== 0) total.failed++;
+  const floor = await run('npm', ['run', 'bench:floor', '--silent']);
+  if (floor.code !== 0) total.failed++;
   add(await nodeTests('server', testFiles(join('demo-server', 'test'))));
-  if (build.code === 0) add(await nodeTests('e2e', testFiles('e2e')));
+  if (build.code === 0 && floor.code === 0) add(await nodeTests('e2e', testFiles('e2e')));
 
   process.stdout.write(`\n${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped\n`);
   process.exit(total.failed > 0 ? 1 : 0);
