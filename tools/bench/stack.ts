@@ -28,8 +28,17 @@ export async function startBench(): Promise<Bench> {
   const { startStaticServer } = await import('../serve-static');
   const { launchBrowser } = await import('../chromium');
   const server = await startDemoServer({ test: true, data: new SchoolData(benchSeed()), appDir: APP_DIST });
-  const floor = await startStaticServer({ root: FLOOR_DIST });
-  const browser = await launchBrowser();
+  // What has started is stopped again when a later part cannot start, so that the process can end.
+  let floor: Awaited<ReturnType<typeof startStaticServer>> | undefined;
+  let browser: Browser;
+  try {
+    floor = await startStaticServer({ root: FLOOR_DIST });
+    browser = await launchBrowser();
+  } catch (e) {
+    await floor?.close().catch(() => undefined);
+    await server.close().catch(() => undefined);
+    throw e;
+  }
   const stack: BenchStack = {
     appUrl: server.url,
     floorUrl: floor.url,
