@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { InstituteSwitchService } from './institute-switch.service';
 import { OdooService } from './odoo.service';
 import { PermissionService } from './permission.service';
 import { FakeHttpPort } from './platform/http-port';
@@ -177,9 +178,10 @@ describe('OdooService account calls', () => {
       ['a reply after a sign-out', () => http.answer(() => ((odoo.session_id = ''), okAnswer(info))), 0],
     ])('after a switch, %s of the refetch tells the screens %i time(s)', async (_name, answer, told) => {
       let events = 0;
-      odoo.instituteSwitched.subscribe(() => events++);
+      const switches = TestBed.inject(InstituteSwitchService);
+      switches.switched.subscribe(() => events++);
       answer();
-      await odoo.afterInstituteSwitch();
+      await switches.afterSwitch();
       expect(http.requests.map((r) => new URL(r.url).pathname)).toEqual(['/web/api/user/allowed_companies']);
       expect(events).toBe(told);
     });

@@ -124,8 +124,6 @@ export class OdooService {
 
   /** Fires once when the server answers that the session in use has expired or is unknown. */
   readonly sessionEnded = new Subject<void>();
-  /** Fires after a switch of institute and academic session, once the new pair is current here too. */
-  readonly instituteSwitched = new Subject<void>();
   private endedSession = '';
 
   /** URL of a call: server, path and the session query, read now. */
@@ -310,18 +308,6 @@ export class OdooService {
       this.utility.serverError();
     }
     return reply;
-  }
-
-  /**
-   * After the server has switched the user's institute and academic session:
-   * fetches the allowed institutes again, and once that has made the new pair
-   * current, tells the screens that show the current institute's data. A
-   * refetch that fails or lands after the session changed leaves them alone.
-   */
-  async afterInstituteSwitch(): Promise<void> {
-    const session = this.session_id;
-    const reply = await this.getAllowedCompanyList();
-    if (reply !== undefined && session === this.session_id && replyStatus(reply).ok) this.instituteSwitched.next();
   }
 
   /** The academic sessions of the institute chosen in the switcher (its id as text; left out when none). */

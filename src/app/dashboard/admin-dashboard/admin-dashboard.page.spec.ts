@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
+import { InstituteSwitchService } from '../../core/institute-switch.service';
 import { OdooService } from '../../core/odoo.service';
 import { PermissionService } from '../../core/permission.service';
 import { FakeHttpPort, HttpAnswer } from '../../core/platform/http-port';
@@ -346,7 +347,7 @@ describe('AdminDashboardPage', () => {
         okAnswer({ notices: [{ noticeID: id, title: `${name} notice` }] }),
         summaryText(`{"b":{"menu":"${name}"}}`),
       );
-      await TestBed.inject(OdooService).afterInstituteSwitch();
+      await TestBed.inject(InstituteSwitchService).afterSwitch();
       await flush();
       fixture.detectChanges();
     };

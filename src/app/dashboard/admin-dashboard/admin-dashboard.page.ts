@@ -1,9 +1,10 @@
 import { formatDate } from '@angular/common';
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Subscription, merge } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { escapeHtml } from '../../core/html';
 import { orderedEntries } from '../../core/object-order';
+import { InstituteSwitchService } from '../../core/institute-switch.service';
 import { OdooService } from '../../core/odoo.service';
 import { PermissionService } from '../../core/permission.service';
 import { isObj, member, records, shown } from '../../core/record-read';
@@ -36,6 +37,7 @@ export const HOLIDAY_SWAP_MS = 4000;
 })
 export class AdminDashboardPage implements OnDestroy {
   private readonly odoo = inject(OdooService);
+  private readonly switches = inject(InstituteSwitchService);
   private readonly utility = inject(UtilityService);
   private readonly calls = inject(ServerCalls);
   private readonly permission = inject(PermissionService);
@@ -79,13 +81,14 @@ export class AdminDashboardPage implements OnDestroy {
     // navigation to the screen on show changes nothing). The event of a
     // sign-in comes before the screen is shown, so a sign-in loads it once.
     // Away from the screen nothing happens: it loads when it is shown again.
-    this.subscriptions.add(
-      merge(this.permission.permissionEvent, this.odoo.instituteSwitched).subscribe(() => {
-        if (!this.shown) return;
-        this.prepareShowing();
-        this.loadFromServer();
-      }),
-    );
+    // (Two subscriptions rather than rxjs's `merge`, which would add to the start-up code.)
+    const reload = () => {
+      if (!this.shown) return;
+      this.prepareShowing();
+      this.loadFromServer();
+    };
+    this.subscriptions.add(this.permission.permissionEvent.subscribe(reload));
+    this.subscriptions.add(this.switches.switched.subscribe(reload));
   }
 
   ionViewWillEnter(): void {

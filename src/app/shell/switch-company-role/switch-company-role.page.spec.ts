@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
+import { InstituteSwitchService } from '../../core/institute-switch.service';
 import { OdooService } from '../../core/odoo.service';
 import { FakeHttpPort } from '../../core/platform/http-port';
 import {
@@ -90,7 +91,7 @@ describe('SwitchCompanyRolePage', () => {
   it('confirms: the toast, a fresh institutes call, the screens told of the switch and the pop-over closed', async () => {
     const page = create();
     let switched = 0;
-    TestBed.inject(OdooService).instituteSwitched.subscribe(() => switched++);
+    TestBed.inject(InstituteSwitchService).switched.subscribe(() => switched++);
     page.selected_company = '2';
     page.selected_ac = { id: 22, name: 'y' };
     http.answerJson(okReply({}, 'done'));

@@ -1,5 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
+import { InstituteSwitchService } from '../../core/institute-switch.service';
 import { OdooService } from '../../core/odoo.service';
 import { member, records, shown } from '../../core/record-read';
 import { replyStatus } from '../../core/reply-status';
@@ -18,6 +19,7 @@ type SessionEntry = AcademicSessionRecord & { active?: boolean };
 })
 export class SwitchCompanyRolePage implements OnInit {
   private readonly odoo = inject(OdooService);
+  private readonly switches = inject(InstituteSwitchService);
   private readonly utility = inject(UtilityService);
   private readonly popovers = inject(PopoverController);
   private readonly calls = inject(ServerCalls);
@@ -87,7 +89,7 @@ export class SwitchCompanyRolePage implements OnInit {
     this.show_loading = false;
     if (!outcome.ok) return;
     this.utility.showMessage('Institute and accademic session switched.');
-    void this.odoo.afterInstituteSwitch();
+    void this.switches.afterSwitch();
     // Shown through its route there is no pop-over to close.
     this.popovers.dismiss().catch(() => undefined);
   }
